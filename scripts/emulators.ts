@@ -1,0 +1,216 @@
+// Starts the local back end: the Cloud SDK's Firestore emulator and the
+// firebase-tools Auth emulator, waits for both, loads the security rules, and
+// stops both (whole process groups, so no java child is left behind).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync, readdirSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface EmulatorPorts {
+  firestore: number;
+  auth: number;
+  hub: number;
+  logging: number;
+}
+
+export const DEV_PORTS: EmulatorPorts = { firestore: 8180, auth: 9199, hub: 4500, logging: 4600 };
+export const TEST_PORTS: EmulatorPorts = { firestore: 8280, auth: 9299, hub: 4510, logging: 4610 };
+export const DEV_PROJECT_ID = 'demo-tavrelo';
+export const TEST_PROJECT_ID = 'demo-tavrelo';
+
+export interface RunningEmulators {
+  ports: EmulatorPorts;
+  projectId: string;
+  stop(): Promise<void>;
+  /** Stops only the Firestore emulator (for tests of an unreachable back end). */
+  stopFirestore(): Promise<void>;
+  startFirestore(): Promise<void>;
+}
+
+const CLOUD_SDK_LAUNCHER =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+
+/** The Firestore emulator command: env setting, then Cloud SDK, then firebase-tools' cache. */
+export function findFirestoreEmulator(): { command: string; args: string[] } {
+  const fromEnv = process.env.FIRESTORE_EMULATOR_LAUNCHER;
+  const candidates: string[] = [];
+  if (fromEnv) candidates.push(fromEnv);
+  candidates.push(CLOUD_SDK_LAUNCHER);
+  const cache = join(homedir(), '.cache', 'firebase', 'emulators');
+  if (existsSync(cache)) {
+    for (const name of readdirSync(cache).sort().reverse()) {
+      if (/^cloud-firestore-emulator-v.*\.jar$/.test(name)) candidates.push(join(cache, name));
+    }
+  }
+  for (const candidate of candidates) {
+    if (!existsSync(candidate)) continue;
+    if (candidate.endsWith('.jar')) {
+      return { command: 'java', args: ['-Duser.language=en', '-jar', candidate] };
+    }
+    return { command: candidate, args: [] };
+  }
+  throw new Error(
+    'No Firestore emulator found. Looked for ' +
+      (fromEnv ? `FIRESTORE_EMULATOR_LAUNCHER=${fromEnv}, ` : '') +
+      `${CLOUD_SDK_LAUNCHER} and ${cache}/cloud-firestore-emulator-*.jar. ` +
+      'Install it with "apt-get install google-cloud-cli-firestore-emulator" (needs Java 17), ' +
+      'or point FIRESTORE_EMULATOR_LAUNCHER at a launcher script or emulator jar.',
+  );
+}
+
+function startGroup(
+  command: string,
+  args: string[],
+  logFile: string,
+  env: NodeJS.ProcessEnv = {},
+): ChildProcess {
+  mkdirSync(dirname(logFile), { recursive: true });
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    detached: true, // own process group, so the whole tree can be stopped
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+  const chunks: string[] = [];
+  const keep = (data: Buffer) => {
+    chunks.push(data.toString());
+    writeFileSync(logFile, chunks.join(''));
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return child;
+}
+
+function killGroup(child: ChildProcess | null, signal: NodeJS.Signals = 'SIGTERM'): void {
+  if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+async function stopGroup(child: ChildProcess | null): Promise<void> {
+  if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  killGroup(child, 'SIGTERM');
+  const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+  // The Cloud SDK launcher's java may outlive its shell parent for a moment.
+  killGroup(child, 'SIGKILL');
+}
+
+async function waitFor(url: string, what: string, child: ChildProcess, logFile: string, ms = 60_000) {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) {
+      throw new Error(`${what} exited with code ${child.exitCode}; see ${logFile}`);
+    }
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${what} did not answer at ${url} within ${ms / 1000} s; see ${logFile}`);
+}
+
+export async function loadFirestoreRules(port: number, projectId: string): Promise<void> {
+  const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
+  const response = await fetch(`http://127.0.0.1:${port}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+  });
+  if (!response.ok) throw new Error(`Loading firestore.rules failed: ${await response.text()}`);
+}
+
+export async function startEmulators(
+  ports: EmulatorPorts,
+  projectId: string,
+  options: { quiet?: boolean } = {},
+): Promise<RunningEmulators> {
+  const logDir = join(ROOT, '.emulators', String(ports.firestore));
+  const firestoreLog = join(logDir, 'firestore.log');
+  const authLog = join(logDir, 'auth.log');
+  const say = (line: string) => !options.quiet && console.log(line);
+
+  const firestoreCommand = findFirestoreEmulator();
+  let firestore: ChildProcess | null = null;
+  const startFirestore = async () => {
+    firestore = startGroup(
+      firestoreCommand.command,
+      [...firestoreCommand.args, 'start', '--host=127.0.0.1', `--port=${ports.firestore}`],
+      firestoreLog,
+    );
+    await waitFor(`http://127.0.0.1:${ports.firestore}/`, 'The Firestore emulator', firestore, firestoreLog);
+    await loadFirestoreRules(ports.firestore, projectId);
+  };
+
+  // firebase-tools reads its ports from a config file; write one per port set.
+  mkdirSync(logDir, { recursive: true });
+  const authConfig = join(logDir, 'firebase.json');
+  writeFileSync(
+    authConfig,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: ports.auth },
+        hub: { host: '127.0.0.1', port: ports.hub },
+        logging: { host: '127.0.0.1', port: ports.logging },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const firebaseBin = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  const auth = startGroup(
+    process.execPath,
+    [firebaseBin, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', authConfig],
+    authLog,
+    { NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
+  );
+
+  const stopAll = async () => {
+    await Promise.all([stopGroup(firestore), stopGroup(auth)]);
+  };
+  try {
+    await Promise.all([
+      startFirestore(),
+      waitFor(`http://127.0.0.1:${ports.auth}/`, 'The Auth emulator', auth, authLog),
+    ]);
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+  say(`Firestore emulator on 127.0.0.1:${ports.firestore}, Auth emulator on 127.0.0.1:${ports.auth}`);
+  return {
+    ports,
+    projectId,
+    stop: stopAll,
+    stopFirestore: () => stopGroup(firestore),
+    startFirestore,
+  };
+}
+
+/** Stops the emulators when this process is interrupted or ends. */
+export function stopOnExit(running: { stop(): Promise<void> }): void {
+  let stopping = false;
+  const stop = (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    void running.stop().finally(() => process.exit(code));
+  };
+  process.on('SIGINT', () => stop(130));
+  process.on('SIGTERM', () => stop(143));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const running = await startEmulators(DEV_PORTS, DEV_PROJECT_ID);
+  stopOnExit(running);
+  console.log('Emulators running; Ctrl-C stops them.');
+}

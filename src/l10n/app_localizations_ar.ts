@@ -1,0 +1,12 @@
+import { AppLocalizations } from './localizations_core';
+import { sharedTextsAr } from './texts/shared_texts';
+import { gatesTextsAr } from './texts/gates_texts';
+import { buyTextsAr } from './texts/buy_texts';
+import { sellTextsAr } from './texts/sell_texts';
+import { profileTextsAr } from './texts/profile_texts';
+
+export class AppLocalizationsAr extends AppLocalizations {
+  constructor() {
+    super('ar', { ...sharedTextsAr, ...gatesTextsAr, ...buyTextsAr, ...sellTextsAr, ...profileTextsAr });
+  }
+}

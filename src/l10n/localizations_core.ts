@@ -1,0 +1,163 @@
+// Core of the catalogue of localized texts (the class, locale rules). Each area of the app keeps its texts in
+// l10n/texts/; the catalogue is their union, one accessor per text.
+import { createContext, useContext } from 'react';
+import type { SharedTexts } from './texts/shared_texts';
+import type { GatesTexts } from './texts/gates_texts';
+import type { BuyTexts } from './texts/buy_texts';
+import type { SellTexts } from './texts/sell_texts';
+import type { ProfileTexts } from './texts/profile_texts';
+
+export type AppTexts = SharedTexts & GatesTexts & BuyTexts & SellTexts & ProfileTexts;
+
+export const supportedLanguageCodes = ['en', 'ar'] as const;
+export type SupportedLanguage = (typeof supportedLanguageCodes)[number];
+
+// Declaration merging gives the class one typed member per text.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface AppLocalizations extends AppTexts {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export abstract class AppLocalizations {
+  constructor(
+    readonly localeName: SupportedLanguage,
+    texts: AppTexts,
+  ) {
+    Object.assign(this, texts);
+    Object.freeze(this);
+  }
+
+  static readonly delegate = {
+    isSupported(locale: string): boolean {
+      return (supportedLanguageCodes as readonly string[]).includes(languageCodeOf(locale));
+    },
+    load(locale: string): Promise<AppLocalizations> {
+      return Promise.resolve(lookup(locale));
+    },
+    shouldReload(_old: unknown): boolean {
+      return false;
+    },
+  };
+
+  /** The catalogue the root loaded, or null outside the root. Call during render. */
+  static of(): AppLocalizations | null {
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    return useContext(AppLocalizationsContext);
+  }
+}
+
+export const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** Catalogue for screens that treat a missing one as a programming error. */
+export function useL10n(): AppLocalizations {
+  const l10n = useContext(AppLocalizationsContext);
+  if (!l10n) throw new Error('AppLocalizations not found above this screen');
+  return l10n;
+}
+
+// Deprecated ISO 639 codes and their replacements.
+const deprecatedLanguageCodes: Record<string, string> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  aam: 'aas',
+  adp: 'dz',
+  aue: 'ktz',
+  ayx: 'nun',
+  bgm: 'bcg',
+  bjd: 'drl',
+  ccq: 'rki',
+  cjr: 'mom',
+  cka: 'cmr',
+  cmk: 'xch',
+  coy: 'pij',
+  cqu: 'quh',
+  drh: 'khk',
+  drw: 'prs',
+  gav: 'dev',
+  gfx: 'vaj',
+  ggn: 'gvr',
+  gti: 'nyc',
+  guv: 'duz',
+  hrr: 'jal',
+  ibi: 'opa',
+  ilw: 'gal',
+  jeg: 'oyb',
+  kgc: 'tdf',
+  kgh: 'kml',
+  koj: 'kwv',
+  krm: 'bmf',
+  ktr: 'dtp',
+  kvs: 'gdj',
+  kwq: 'yam',
+  kxe: 'tvd',
+  kzj: 'dtp',
+  kzt: 'dtp',
+  lii: 'raq',
+  lmm: 'rmx',
+  meg: 'cir',
+  mst: 'mry',
+  mwj: 'vaj',
+  myt: 'mry',
+  nad: 'xny',
+  ncp: 'kdz',
+  nnx: 'ngv',
+  nts: 'pij',
+  oun: 'vaj',
+  pcr: 'adx',
+  pmc: 'huw',
+  pmu: 'phr',
+  ppa: 'bfy',
+  ppr: 'lcq',
+  pry: 'prt',
+  puz: 'pub',
+  sca: 'hle',
+  skk: 'oyb',
+  tdu: 'dtp',
+  thc: 'tpo',
+  thx: 'oyb',
+  tie: 'ras',
+  tkk: 'twm',
+  tlw: 'weo',
+  tmp: 'tyj',
+  tne: 'kak',
+  tnf: 'prs',
+  tsf: 'taj',
+  uok: 'ema',
+  xba: 'cax',
+  xia: 'acn',
+  xkh: 'waw',
+  xsj: 'suj',
+  ybd: 'rki',
+  yma: 'lrr',
+  ymt: 'mtm',
+  yos: 'zom',
+  yuu: 'yug',
+};
+
+/** The language code of a locale text ("ar", "ar-TN", "ar_TN") in canonical form. */
+export function languageCodeOf(locale: string): string {
+  const language = locale.split(/[-_]/)[0]!.toLowerCase();
+  return deprecatedLanguageCodes[language] ?? language;
+}
+
+/** Text direction for a locale: right to left only for Arabic. */
+export function textDirectionOf(locale: string): 'rtl' | 'ltr' {
+  return languageCodeOf(locale) === 'ar' ? 'rtl' : 'ltr';
+}
+
+/** The supported language the root shows for a locale; English is the fallback. */
+export function resolveSupportedLanguage(locale: string): SupportedLanguage {
+  const code = languageCodeOf(locale);
+  return (supportedLanguageCodes as readonly string[]).includes(code) ? (code as SupportedLanguage) : 'en';
+}
+
+let lookup: (locale: string) => AppLocalizations = () => {
+  throw new Error('Catalogues not loaded');
+};
+
+/** Installed by app_localizations.ts, which knows both implementations. */
+export function installLookup(fn: (locale: string) => AppLocalizations): void {
+  lookup = fn;
+}

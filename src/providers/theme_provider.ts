@@ -1,0 +1,96 @@
+// Appearance mode (light, dark, system) and the device's brightness.
+import { platform as defaultPlatform } from '../platform';
+import type { Brightness, DeviceBrightness, PreferencesStore } from '../platform/types';
+import { ChangeNotifier } from './change_notifier';
+
+export enum ThemeMode {
+  light = 'light',
+  dark = 'dark',
+  system = 'system',
+}
+
+const THEME_KEY = 'theme_mode';
+const storedForm = (mode: ThemeMode) => `ThemeMode.${mode}`;
+
+export interface ThemeProviderDeps {
+  preferences: PreferencesStore;
+  brightness: DeviceBrightness;
+  log: (line: string) => void;
+}
+
+export class ThemeProvider extends ChangeNotifier {
+  private _themeMode: ThemeMode = ThemeMode.light;
+  private _systemBrightness: Brightness | null = null;
+  private _isInitialized = false;
+  private readonly _deps: ThemeProviderDeps;
+
+  constructor(deps: Partial<ThemeProviderDeps> = {}) {
+    super();
+    this._deps = {
+      preferences: deps.preferences ?? defaultPlatform().preferences,
+      brightness: deps.brightness ?? defaultPlatform().brightness,
+      log: deps.log ?? ((line) => console.debug(line)),
+    };
+  }
+
+  get themeMode(): ThemeMode {
+    return this._themeMode;
+  }
+
+  get systemBrightness(): Brightness | null {
+    return this._systemBrightness;
+  }
+
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
+  get isDarkMode(): boolean {
+    switch (this._themeMode) {
+      case ThemeMode.system:
+        return this._systemBrightness === 'dark';
+      case ThemeMode.dark:
+        return true;
+      case ThemeMode.light:
+        return false;
+    }
+  }
+
+  async initialize(): Promise<void> {
+    if (this._isInitialized) return;
+    try {
+      const stored = await this._deps.preferences.getString(THEME_KEY);
+      if (stored !== null) {
+        const modes = [ThemeMode.light, ThemeMode.dark, ThemeMode.system];
+        this._themeMode = modes.find((mode) => storedForm(mode) === stored) ?? ThemeMode.system;
+      }
+      this._systemBrightness = await this._deps.brightness.current();
+      this._deps.brightness.onChange((brightness) => this._onBrightnessChanged(brightness));
+    } catch {
+      this._themeMode = ThemeMode.light;
+      this._systemBrightness = await this._deps.brightness.current().catch(() => null);
+    }
+    this._isInitialized = true;
+    this.notifyListeners();
+  }
+
+  async setThemeMode(mode: ThemeMode): Promise<void> {
+    if (mode === this._themeMode) return;
+    this._themeMode = mode;
+    this.notifyListeners();
+    try {
+      await this._deps.preferences.setString(THEME_KEY, storedForm(mode));
+    } catch (error) {
+      this._deps.log(`Failed to save theme preference: ${errorText(error)}`);
+    }
+  }
+
+  private _onBrightnessChanged(brightness: Brightness): void {
+    this._systemBrightness = brightness;
+    if (this._themeMode === ThemeMode.system) this.notifyListeners();
+  }
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}

@@ -1,0 +1,63 @@
+// Initialises the default Firebase app once, before any other back-end call,
+// and connects it to the local emulators when the build says so.
+import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  inMemoryPersistence,
+  initializeAuth,
+  type Auth,
+  type Persistence,
+} from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import type { AppConfig } from '../../config';
+
+export interface FirebaseHandles {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Firestore;
+}
+
+let handles: FirebaseHandles | null = null;
+
+export type PersistenceKind = 'device' | 'memory';
+
+function splitHost(hostAndPort: string): [string, number] {
+  const index = hostAndPort.lastIndexOf(':');
+  return [hostAndPort.slice(0, index), Number(hostAndPort.slice(index + 1))];
+}
+
+/**
+ * Initialises Firebase with the build's configuration. `device` keeps the
+ * sign-in across restarts (IndexedDB, with localStorage as fallback); `memory`
+ * is for Node test runs.
+ */
+export function initFirebase(config: AppConfig, persistence: PersistenceKind = 'device'): FirebaseHandles {
+  if (handles) return handles;
+  const app = initializeApp(config.firebase);
+  const persistences: Persistence[] =
+    persistence === 'device' ? [indexedDBLocalPersistence, browserLocalPersistence] : [inMemoryPersistence];
+  const auth = initializeAuth(app, { persistence: persistences });
+  const db = getFirestore(app);
+  if (config.emulators) {
+    const [authHost, authPort] = splitHost(config.emulators.auth);
+    connectAuthEmulator(auth, `http://${authHost}:${authPort}`, { disableWarnings: true });
+    const [dbHost, dbPort] = splitHost(config.emulators.firestore);
+    connectFirestoreEmulator(db, dbHost, dbPort);
+  }
+  handles = { app, auth, db };
+  return handles;
+}
+
+/** The initialised handles; fails when start-up has not run `initFirebase`. */
+export function firebase(): FirebaseHandles {
+  if (!handles) throw new Error('Firebase is not initialised');
+  return handles;
+}
+
+/** Tears the default app down (tests only). */
+export async function resetFirebase(): Promise<void> {
+  handles = null;
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+}

@@ -1,0 +1,127 @@
+// Chromium through playwright-core on a phone-sized viewport. Every request to
+// a host outside loopback is aborted, so nothing leaves the machine.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { ROOT } from '../../scripts/emulators';
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface PhoneOptions {
+  /** Preferences stored before the app starts, e.g. { app_locale: 'ar', onboarding_completed: true }. */
+  prefs?: Record<string, string | boolean>;
+  colorScheme?: 'light' | 'dark';
+  /** Fixed clock for the page (ms since the epoch), if any. */
+  now?: number;
+}
+
+const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
+
+/** A new phone-sized browser context with its own storage. */
+export async function newPhone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await launchBrowser();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: 'en-US',
+  });
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
+    return route.abort();
+  });
+  if (options.prefs) {
+    await context.addInitScript(
+      ({ prefs }) => {
+        if (sessionStorage.getItem('__prefsSeeded')) return;
+        sessionStorage.setItem('__prefsSeeded', '1');
+        for (const [key, value] of Object.entries(prefs)) {
+          localStorage.setItem(`tavrelo.${key}`, JSON.stringify(value));
+        }
+      },
+      { prefs: options.prefs },
+    );
+  }
+  if (options.now !== undefined) {
+    await context.addInitScript(
+      ({ now }) => {
+        const offset = now - Date.now();
+        const RealDate = Date;
+        class FixedDate extends RealDate {
+          constructor(...args: unknown[]) {
+            if (args.length === 0) super(RealDate.now() + offset);
+            else super(...(args as [number]));
+          }
+          static override now() {
+            return RealDate.now() + offset;
+          }
+        }
+        (globalThis as { Date: DateConstructor }).Date = FixedDate as DateConstructor;
+      },
+      { now: options.now },
+    );
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  return { context, page };
+}
+
+export function appUrl(path = '/'): string {
+  return `${inject('appUrl')}${path}`;
+}
+
+/** Saves a screenshot under screenshots/ for people to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(ROOT, 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Collects the page's console lines (the app's diagnostic log). */
+export function collectLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}

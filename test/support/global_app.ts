@@ -1,0 +1,34 @@
+// Serves the app (Vite dev server) against the test emulators for the browser suites.
+import { createServer, type ViteDevServer } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { TEST_PORTS, TEST_PROJECT_ID, ROOT } from '../../scripts/emulators';
+
+let server: ViteDevServer | null = null;
+export const APP_TEST_PORT = 5273;
+
+export async function setup(project: TestProject) {
+  Object.assign(process.env, testAppEnv());
+  server = await createServer({
+    root: ROOT,
+    configFile: `${ROOT}/vite.config.ts`,
+    server: { port: APP_TEST_PORT, strictPort: true, host: '127.0.0.1', hmr: false },
+    logLevel: 'error',
+  });
+  await server.listen();
+  project.provide('appUrl', `http://127.0.0.1:${APP_TEST_PORT}`);
+}
+
+export async function teardown() {
+  await server?.close();
+}
+
+export function testAppEnv(): Record<string, string> {
+  return {
+    VITE_FIREBASE_PROJECT_ID: TEST_PROJECT_ID,
+    VITE_USE_EMULATORS: 'true',
+    VITE_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${TEST_PORTS.firestore}`,
+    VITE_AUTH_EMULATOR_HOST: `127.0.0.1:${TEST_PORTS.auth}`,
+    VITE_E2E: 'true',
+    VITE_SUPPORT_EMAIL: 'support@tavrelo.app',
+  };
+}
