@@ -17,7 +17,16 @@ export interface EmulatorPorts {
 }
 
 export const DEV_PORTS: EmulatorPorts = { firestore: 8180, auth: 9199, hub: 4500, logging: 4600 };
-export const TEST_PORTS: EmulatorPorts = { firestore: 8280, auth: 9299, hub: 4510, logging: 4610 };
+// TAVRELO_PORT_OFFSET moves the whole test port set, so several checkouts or
+// people can run the suites at once on one machine.
+const offset = Number(process.env.TAVRELO_PORT_OFFSET ?? 0) || 0;
+export const TEST_PORTS: EmulatorPorts = {
+  firestore: 8280 + offset,
+  auth: 9299 + offset,
+  hub: 4510 + offset,
+  logging: 4610 + offset,
+};
+export const TEST_APP_PORT = 5273 + offset;
 export const DEV_PROJECT_ID = 'demo-tavrelo';
 export const TEST_PROJECT_ID = 'demo-tavrelo';
 

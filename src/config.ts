@@ -53,4 +53,5 @@ export function readConfig(env: Env): AppConfig {
   };
 }
 
-export const config: AppConfig = readConfig(import.meta.env as unknown as Env);
+// import.meta.env is absent outside Vite (benchmarks run under tsx).
+export const config: AppConfig = readConfig((import.meta.env ?? {}) as unknown as Env);

@@ -24,7 +24,8 @@ import {
   textDirectionOf,
 } from './l10n/app_localizations';
 import { platform } from './platform';
-import { HolderRegistry, HolderScope, useWatch, type HolderEntry } from './providers/holders';
+import { HolderRegistry, HolderScope, useWatch } from './providers/holders';
+import { lazyHolders } from './providers/lazy_holders';
 import { LocaleProvider } from './providers/locale_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { routes } from './screens/routes';
@@ -35,9 +36,6 @@ import { TermsOfServiceScreen } from './screens/terms_of_service_screen';
 import { initFirebase } from './services/backend/app';
 
 const APP_TITLE = 'Tavrelo';
-
-/** The lazily created holders; their issues register them here. */
-export const lazyHolders: HolderEntry[] = [];
 
 export interface MyAppProps {
   themeProvider: ThemeProvider;

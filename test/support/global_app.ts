@@ -1,21 +1,21 @@
 // Serves the app (Vite dev server) against the test emulators for the browser suites.
 import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { TEST_PORTS, TEST_PROJECT_ID, ROOT } from '../../scripts/emulators';
+import { TEST_APP_PORT, TEST_PORTS, TEST_PROJECT_ID, ROOT } from '../../scripts/emulators';
 
 let server: ViteDevServer | null = null;
-export const APP_TEST_PORT = 5273;
 
 export async function setup(project: TestProject) {
   Object.assign(process.env, testAppEnv());
   server = await createServer({
     root: ROOT,
     configFile: `${ROOT}/vite.config.ts`,
-    server: { port: APP_TEST_PORT, strictPort: true, host: '127.0.0.1', hmr: false },
+    cacheDir: `${ROOT}/node_modules/.vite-test-${TEST_APP_PORT}`,
+    server: { port: TEST_APP_PORT, strictPort: true, host: '127.0.0.1', hmr: false },
     logLevel: 'error',
   });
   await server.listen();
-  project.provide('appUrl', `http://127.0.0.1:${APP_TEST_PORT}`);
+  project.provide('appUrl', `http://127.0.0.1:${TEST_APP_PORT}`);
 }
 
 export async function teardown() {

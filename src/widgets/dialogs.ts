@@ -1,0 +1,74 @@
+// The app's alert conventions, built once: a single-button notice, and a
+// confirmation whose confirming button goes last (bold in iOS style) and is
+// destructive when the action cannot be undone. All are modal: a tap outside
+// does nothing. Each resolves once the alert has closed.
+import { useIonAlert } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  destructive?: boolean;
+}
+
+export interface Dialogs {
+  /** A notice with one button (the catalogue's "OK"). */
+  alert(title: string, message: string, okText: string): Promise<void>;
+  /** Resolves true when the confirming button was chosen. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
+}
+
+export function useDialogs(): Dialogs {
+  const [present] = useIonAlert();
+  const alert = useCallback(
+    (title: string, message: string, okText: string) =>
+      new Promise<void>((resolve) => {
+        void present({
+          header: title,
+          message,
+          backdropDismiss: false,
+          buttons: [{ text: okText, role: 'cancel' }],
+          onDidDismiss: () => resolve(),
+        });
+      }),
+    [present],
+  );
+  const confirm = useCallback(
+    (options: ConfirmOptions) =>
+      new Promise<boolean>((resolve) => {
+        void present({
+          header: options.title,
+          message: options.message,
+          backdropDismiss: false,
+          buttons: [
+            { text: options.cancelText, role: 'cancel' },
+            {
+              text: options.confirmText,
+              role: options.destructive ? 'destructive' : 'confirm',
+              cssClass: options.destructive ? 'alert-button-destructive' : undefined,
+            },
+          ],
+          onDidDismiss: (event) => {
+            const role = event.detail.role;
+            resolve(role === 'confirm' || role === 'destructive');
+          },
+        });
+      }),
+    [present],
+  );
+  return useMemo(() => ({ alert, confirm }), [alert, confirm]);
+}
+
+/** `isMounted()` answers whether the component is still on screen (after an await). */
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
