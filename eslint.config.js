@@ -8,7 +8,14 @@ const firebaseImports = {
   message: 'Only src/services/ and the start-up module talk to Firebase.',
 };
 const upperLayers = (layers) => ({
-  group: layers.flatMap((layer) => [`../${layer}/*`, `../../${layer}/*`, `**/${layer}/*`]),
+  // Both a layer's index (`../platform`) and its files (`../platform/types`).
+  group: layers.flatMap((layer) => [
+    `../${layer}`,
+    `../../${layer}`,
+    `../${layer}/*`,
+    `../../${layer}/*`,
+    `**/${layer}/*`,
+  ]),
   message: 'models/, utils/ and l10n/ must not depend on the layers above them.',
 });
 
@@ -49,5 +56,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Tests drive the real emulators and build fixtures across layers; the layering is the app's.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -2,9 +2,18 @@
 // firebase-tools Auth emulator, waits for both, loads the security rules, and
 // stops both (whole process groups, so no java child is left behind).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync, readdirSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { homedir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,10 +52,10 @@ const CLOUD_SDK_LAUNCHER =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
 /** The Firestore emulator command: env setting, then Cloud SDK, then firebase-tools' cache. */
-export function findFirestoreEmulator(): { command: string; args: string[] } {
+export function findFirestoreEmulator(): { command: string; args: string[]; env?: NodeJS.ProcessEnv } {
   const fromEnv = process.env.FIRESTORE_EMULATOR_LAUNCHER;
   const candidates: string[] = [];
-  if (fromEnv) candidates.push(fromEnv);
+  if (fromEnv) candidates.push(resolve(fromEnv));
   candidates.push(CLOUD_SDK_LAUNCHER);
   const cache = join(homedir(), '.cache', 'firebase', 'emulators');
   if (existsSync(cache)) {
@@ -56,10 +65,12 @@ export function findFirestoreEmulator(): { command: string; args: string[] } {
   }
   for (const candidate of candidates) {
     if (!existsSync(candidate)) continue;
+    // Both the launcher script and a bare jar run on Java; say so before starting anything.
+    const java = findJava();
     if (candidate.endsWith('.jar')) {
-      return { command: 'java', args: ['-Duser.language=en', '-jar', candidate] };
+      return { command: java, args: ['-Duser.language=en', '-jar', candidate] };
     }
-    return { command: candidate, args: [] };
+    return { command: candidate, args: [], env: { JAVA: java } };
   }
   throw new Error(
     'No Firestore emulator found. Looked for ' +
@@ -70,6 +81,45 @@ export function findFirestoreEmulator(): { command: string; args: string[] } {
   );
 }
 
+/** The java binary: $JAVA, then $JAVA_HOME/bin/java, then the PATH. */
+export function findJava(): string {
+  const candidates = [process.env.JAVA, process.env.JAVA_HOME && join(process.env.JAVA_HOME, 'bin', 'java')];
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) if (dir) candidates.push(join(dir, 'java'));
+  const found = candidates.find((candidate) => candidate && isExecutable(candidate));
+  if (found) return found;
+  throw new Error(
+    'Java not found: the Firestore emulator needs Java 17 or later. Install it with ' +
+      '"apt-get install openjdk-17-jre-headless", or set JAVA (or JAVA_HOME) to point at it.',
+  );
+}
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The firebase-tools CLI that serves the Auth emulator (a dev dependency). */
+export function findFirebaseTools(): string {
+  const bin = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  if (!existsSync(bin)) {
+    throw new Error(
+      `firebase-tools not found at ${bin}: run "npm install" first (it serves the Auth emulator).`,
+    );
+  }
+  return bin;
+}
+
+// Every process group started here, so an unexpected exit can still take them down.
+const liveGroups = new Set<ChildProcess>();
+const spawnErrors = new WeakMap<ChildProcess, Error>();
+process.on('exit', () => {
+  for (const child of liveGroups) signalGroup(child, 'SIGKILL');
+});
+
 function startGroup(
   command: string,
   args: string[],
@@ -78,12 +128,20 @@ function startGroup(
 ): ChildProcess {
   mkdirSync(dirname(logFile), { recursive: true });
   const child = spawn(command, args, {
-    cwd: ROOT,
+    cwd: dirname(logFile), // their own debug logs land next to ours, not in the checkout
     detached: true, // own process group, so the whole tree can be stopped
     stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...env },
   });
+  liveGroups.add(child);
   const chunks: string[] = [];
+  // A missing or unrunnable command arrives as an 'error' event; without a listener it would crash the
+  // process. waitFor reports it.
+  child.on('error', (error) => {
+    spawnErrors.set(child, error);
+    chunks.push(`\n${command}: ${error.message}\n`);
+    writeFileSync(logFile, chunks.join(''));
+  });
   const keep = (data: Buffer) => {
     chunks.push(data.toString());
     writeFileSync(logFile, chunks.join(''));
@@ -93,31 +151,40 @@ function startGroup(
   return child;
 }
 
-function killGroup(child: ChildProcess | null, signal: NodeJS.Signals = 'SIGTERM'): void {
-  if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
+/** Signals the child's whole process group, whether or not the leader itself is still running. */
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (!child.pid) return;
   try {
     process.kill(-child.pid, signal);
   } catch {
-    // already gone
+    // the group is gone
   }
 }
 
+const hasExited = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
+
 async function stopGroup(child: ChildProcess | null): Promise<void> {
-  if (!child?.pid || child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  killGroup(child, 'SIGTERM');
-  const timer = setTimeout(() => killGroup(child, 'SIGKILL'), 5000);
-  await exited;
-  clearTimeout(timer);
-  // The Cloud SDK launcher's java may outlive its shell parent for a moment.
-  killGroup(child, 'SIGKILL');
+  if (!child?.pid) return;
+  if (!hasExited(child)) {
+    const exited = new Promise<void>((done) => child.once('exit', () => done()));
+    signalGroup(child, 'SIGTERM');
+    const timer = setTimeout(() => signalGroup(child, 'SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  }
+  // The Cloud SDK launcher is a shell script: its java child may outlive it, so the group is killed
+  // even once the leader has gone.
+  signalGroup(child, 'SIGKILL');
+  liveGroups.delete(child);
 }
 
 async function waitFor(url: string, what: string, child: ChildProcess, logFile: string, ms = 60_000) {
   const deadline = Date.now() + ms;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) {
-      throw new Error(`${what} exited with code ${child.exitCode}; see ${logFile}`);
+    const spawnError = spawnErrors.get(child);
+    if (spawnError) throw new Error(`${what} could not be started: ${spawnError.message}`);
+    if (hasExited(child)) {
+      throw new Error(`${what} exited with code ${child.exitCode ?? child.signalCode}; see ${logFile}`);
     }
     try {
       const response = await fetch(url);
@@ -156,6 +223,7 @@ export async function startEmulators(
       firestoreCommand.command,
       [...firestoreCommand.args, 'start', '--host=127.0.0.1', `--port=${ports.firestore}`],
       firestoreLog,
+      firestoreCommand.env,
     );
     await waitFor(`http://127.0.0.1:${ports.firestore}/`, 'The Firestore emulator', firestore, firestoreLog);
     await loadFirestoreRules(ports.firestore, projectId);
@@ -176,7 +244,7 @@ export async function startEmulators(
       },
     }),
   );
-  const firebaseBin = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  const firebaseBin = findFirebaseTools();
   const auth = startGroup(
     process.execPath,
     [firebaseBin, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', authConfig],
@@ -216,10 +284,16 @@ export function stopOnExit(running: { stop(): Promise<void> }): void {
   };
   process.on('SIGINT', () => stop(130));
   process.on('SIGTERM', () => stop(143));
+  process.on('SIGHUP', () => stop(129));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const running = await startEmulators(DEV_PORTS, DEV_PROJECT_ID);
-  stopOnExit(running);
-  console.log('Emulators running; Ctrl-C stops them.');
+  try {
+    const running = await startEmulators(DEV_PORTS, DEV_PROJECT_ID);
+    stopOnExit(running);
+    console.log('Emulators running; Ctrl-C stops them.');
+  } catch (error) {
+    console.error(`\n✖ ${(error as Error).message}`);
+    process.exit(1);
+  }
 }

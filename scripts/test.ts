@@ -1,39 +1,52 @@
 // npm test: lint, typecheck, unit tests, then the emulator and browser suites
 // against emulators started (and stopped) here.
-import { spawnSync } from 'node:child_process';
-import { ROOT, startEmulators, stopOnExit, TEST_PORTS, TEST_PROJECT_ID } from './emulators';
+import { spawn } from 'node:child_process';
+import {
+  ROOT,
+  startEmulators,
+  stopOnExit,
+  TEST_PORTS,
+  TEST_PROJECT_ID,
+  type RunningEmulators,
+} from './emulators';
 
-function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
+// Asynchronous, so Ctrl-C reaches the handler below while a step runs (the step itself, in the
+// same terminal process group, gets the signal too).
+function run(label: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
   console.log(`\n▶ ${label}`);
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
-  if (result.status !== 0) {
-    throw new Error(`${label} failed (exit ${result.status ?? result.signal})`);
-  }
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('error', (error) => fail(new Error(`${label} could not start: ${error.message}`)));
+    child.on('exit', (code, signal) => {
+      if (code === 0) done();
+      else fail(new Error(`${label} failed (exit ${code ?? signal})`));
+    });
+  });
 }
 
 const npx = 'npx';
+let emulators: RunningEmulators | null = null;
+stopOnExit({ stop: async () => void (await emulators?.stop()) });
+
 let failed = false;
 try {
-  run('lint', npx, ['eslint', '.']);
-  run('format', npx, ['prettier', '--check', '.']);
-  run('typecheck', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-  run('unit tests', npx, ['vitest', 'run', '--project', 'unit']);
-  const emulators = await startEmulators(TEST_PORTS, TEST_PROJECT_ID);
-  stopOnExit(emulators);
-  try {
-    run(
-      'emulator and browser tests',
-      npx,
-      ['vitest', 'run', '--project', 'emulator', '--project', 'browser'],
-      {
-        TAVRELO_EMULATORS: '1',
-      },
-    );
-  } finally {
-    await emulators.stop();
-  }
+  await run('lint', npx, ['eslint', '.']);
+  await run('format', npx, ['prettier', '--check', '.']);
+  await run('typecheck', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+  await run('unit tests', npx, ['vitest', 'run', '--project', 'unit']);
+  emulators = await startEmulators(TEST_PORTS, TEST_PROJECT_ID);
+  await run(
+    'emulator and browser tests',
+    npx,
+    ['vitest', 'run', '--project', 'emulator', '--project', 'browser'],
+    {
+      TAVRELO_EMULATORS: '1',
+    },
+  );
 } catch (error) {
   console.error(`\n✖ ${(error as Error).message}`);
   failed = true;
+} finally {
+  await emulators?.stop();
 }
 process.exit(failed ? 1 : 0);

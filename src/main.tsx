@@ -1,9 +1,18 @@
 // Start-up sequence and the application root.
-import { IonApp, IonContent, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonRouterOutlet,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { StrictMode, useEffect, useMemo } from 'react';
+import { StrictMode, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Route } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -24,16 +33,32 @@ import {
   textDirectionOf,
 } from './l10n/app_localizations';
 import { platform } from './platform';
-import { HolderRegistry, HolderScope, useWatch } from './providers/holders';
+import type { PreferencesStore } from './platform/types';
+import { AuthProvider } from './providers/auth_provider';
+import type { ChangeNotifier } from './providers/change_notifier';
+import { HolderRegistry, HolderScope, useRegistry, useWatch, type HolderClass } from './providers/holders';
 import { lazyHolders } from './providers/lazy_holders';
 import { LocaleProvider } from './providers/locale_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { routes } from './screens/routes';
+import { HomeScreen } from './screens/home_screen';
+import { OnboardingScreen } from './screens/onboarding_screen';
 import { BuyScreen } from './screens/buy_screen';
 import { SellScreen } from './screens/sell_screen';
 import { PrivacyPolicyScreen } from './screens/privacy_policy_screen';
 import { TermsOfServiceScreen } from './screens/terms_of_service_screen';
-import { initFirebase } from './services/backend/app';
+import { initFirebase, signInRestored } from './services/backend/app';
+import { applySystemBarsStyle } from './platform/capacitor';
+import { Capacitor } from '@capacitor/core';
+import {
+  AUTH_RESTORE_DELAY_MS,
+  delay,
+  initializeAuth,
+  readOnboardingCompleted,
+  showsHomeShell,
+} from './gates_logic';
+import { LoadingWidget } from './widgets/loading_widget';
+import { useIsMounted } from './widgets/dialogs';
 
 const APP_TITLE = 'Tavrelo';
 
@@ -75,8 +100,8 @@ function AppRoot() {
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet>
-            <Route path={routes.root} element={<AppInitializerPlaceholder />} />
-            <Route path={routes.main} element={<AppInitializerPlaceholder />} />
+            <Route path={routes.root} element={<AppInitializer />} />
+            <Route path={routes.main} element={<MainRoute />} />
             <Route path={routes.buy} element={<BuyScreen />} />
             <Route path={routes.sell} element={<SellScreen />} />
             <Route path={routes.privacyPolicy} element={<PrivacyPolicyScreen />} />
@@ -88,35 +113,154 @@ function AppRoot() {
   );
 }
 
-function AppInitializerPlaceholder() {
+// ---- start-up gates ----
+
+/** The catalogue, or the English one where the gates are shown without it. */
+function useGateTexts(): AppLocalizations {
+  return AppLocalizations.of() ?? lookupAppLocalizations('en');
+}
+
+export interface AppInitializerProps {
+  preferences?: PreferencesStore;
+}
+
+/** First screen: onboarding on the first start, the authentication gate on every later one. */
+export function AppInitializer({ preferences = platform().preferences }: AppInitializerProps) {
+  const l10n = useGateTexts();
+  const isMounted = useIsMounted();
+  // _AppInitializerState
+  const [state, setState] = useState({ _isLoading: true, _onboardingCompleted: false });
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const _checkOnboardingStatus = async () => {
+      const completed = await readOnboardingCompleted(preferences);
+      if (isMounted()) setState({ _isLoading: false, _onboardingCompleted: completed });
+    };
+    void _checkOnboardingStatus();
+  }, [preferences, isMounted]);
+
+  if (state._isLoading) {
+    return (
+      <IonPage className="app-initializer">
+        <IonContent>
+          <LoadingWidget message={l10n.initializing} />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return state._onboardingCompleted ? <AuthInitializer /> : <OnboardingScreenWrapper />;
+}
+
+export function OnboardingScreenWrapper() {
+  return <OnboardingScreen />;
+}
+
+/**
+ * "/main": a fresh authentication gate for every navigation to it, but the same one
+ * when the page comes back into view (going back from Buy restores the same history
+ * entry, with the same key).
+ */
+function MainRoute() {
+  const location = useLocation();
+  const [gateKey, setGateKey] = useState(location.key);
+  if (location.pathname === routes.main && location.key !== gateKey) setGateKey(location.key);
+  return <AuthInitializer key={gateKey} />;
+}
+
+/** Subscribed lookup that starts only once `enabled`, so the holder is not created before then. */
+function useWatchOnceEnabled<T extends ChangeNotifier>(type: HolderClass<T>, enabled: boolean): T | null {
+  const registry = useRegistry();
+  const holder = enabled ? registry.lookup(type) : null;
+  const subscribe = useCallback(
+    (onChange: () => void) => (holder ? holder.addListener(onChange) : () => {}),
+    [holder],
+  );
+  const getVersion = useCallback(() => (holder ? holder.version : -1), [holder]);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+  return holder;
+}
+
+export interface AuthInitializerProps {
+  /** The wait for a sign-in kept on the device to be restored. */
+  delayMs?: number;
+}
+
+/** Makes sure somebody is signed in, then shows the home shell. */
+export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitializerProps) {
+  const l10n = useGateTexts();
+  const registry = useRegistry();
+  const isMounted = useIsMounted();
+  // _AuthInitializerState
+  const [_isInitializing, setIsInitializing] = useState(true);
+  const started = useRef(false);
+  // The pass makes the first lookup; the content subscribes after it.
+  const auth = useWatchOnceEnabled(AuthProvider, !_isInitializing);
+
+  useEffect(() => {
+    // Once per gate, also when a development double mount runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    console.debug('[AuthInitializer] Starting _initializeAuth()');
+    void initializeAuth({
+      isShown: isMounted,
+      lookupAuth: () => registry.lookup(AuthProvider),
+      wait: delay,
+      delayMs,
+      log: (line) => console.debug(line),
+      onDone: () => setIsInitializing(false),
+    });
+  }, [registry, isMounted, delayMs]);
+
+  if (auth && showsHomeShell(_isInitializing, auth)) return <HomeScreen />;
   return (
-    <IonPage>
-      <IonContent className="ion-padding">{APP_TITLE}</IonContent>
+    <IonPage className="auth-initializer">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{l10n.loading}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LoadingWidget message={l10n.initializing} />
+      </IonContent>
     </IonPage>
   );
 }
+
+// ---- end of start-up gates ----
 
 /** Direction, language and the dark palette all go on <html>, before the first paint. */
 export function applyDocumentSettings(settings: {
   isDark: boolean;
   language: string;
   direction: 'rtl' | 'ltr';
-}) {
+}): void {
   const html = document.documentElement;
   html.lang = settings.language;
   html.dir = settings.direction;
   html.classList.toggle('ion-palette-dark', settings.isDark);
   document.title = APP_TITLE;
+  // On the phone the status and gesture bars' icons follow the app's appearance too.
+  if (Capacitor.isNativePlatform()) void applySystemBarsStyle(settings.isDark);
 }
 
 export async function main(): Promise<void> {
   // 1. Interface toolkit, before any platform service is used.
   setupIonicReact({ mode: 'ios' });
   const os = platform().device.operatingSystem;
-  console.debug(`[main] Interface binding initialized (platform: ${os})`);
-  // 2. Cloud client.
-  initFirebase(config);
-  console.debug(`[main] Firebase initialized (platform: ${os})`);
+  console.debug(`[main] Interface binding initialized. Platform: ${os}`);
+  // 2. Cloud client. Without it nothing works, so a failure stops start-up here.
+  try {
+    initFirebase(config);
+    await signInRestored();
+  } catch (error) {
+    console.debug(`[main] Firebase initialization failed. Platform: ${os}. Error: ${String(error)}`);
+    showStartupFailure();
+    return;
+  }
+  console.debug(`[main] Firebase initialized. Platform: ${os}`);
   // 3. Appearance.
   const themeProvider = new ThemeProvider();
   await themeProvider.initialize();
@@ -135,6 +279,16 @@ export async function main(): Promise<void> {
       <MyApp themeProvider={themeProvider} localeProvider={localeProvider} />
     </StrictMode>,
   );
+}
+
+/** A plain page when the app cannot start at all (no toolkit, no catalogue yet). */
+function showStartupFailure(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const message = document.createElement('p');
+  message.style.cssText = 'font-family: system-ui, sans-serif; text-align: center; margin: 40vh 24px 0;';
+  message.textContent = `${APP_TITLE} could not start. Please close the app and try again.`;
+  root.replaceChildren(message);
 }
 
 if (!import.meta.env.VITEST) void main();

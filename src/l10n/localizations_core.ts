@@ -139,7 +139,8 @@ const deprecatedLanguageCodes: Record<string, string> = {
 /** The language code of a locale text ("ar", "ar-TN", "ar_TN") in canonical form. */
 export function languageCodeOf(locale: string): string {
   const language = locale.split(/[-_]/)[0]!.toLowerCase();
-  return deprecatedLanguageCodes[language] ?? language;
+  // Own keys only: "constructor" or "toString" are not language replacements.
+  return Object.hasOwn(deprecatedLanguageCodes, language) ? deprecatedLanguageCodes[language]! : language;
 }
 
 /** Text direction for a locale: right to left only for Arabic. */

@@ -83,7 +83,12 @@ export class MediaQueryBrightness implements DeviceBrightness {
 export function browserCanOpen(url: string): boolean {
   if (url.startsWith('tel:')) return /\d/.test(url.slice(4));
   if (url.startsWith('mailto:')) {
-    const address = decodeURIComponent(url.slice(7).split('?')[0] ?? '');
+    let address: string;
+    try {
+      address = decodeURIComponent(url.slice(7).split('?')[0] ?? '');
+    } catch {
+      return false; // malformed escapes: no mail app could read it either
+    }
     return /^[^@\s]+@[^@\s]+$/.test(address);
   }
   return false;

@@ -1,60 +1,152 @@
-// Capacitor implementations for the Android app.
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-import { Device } from '@capacitor/device';
-import { Preferences } from '@capacitor/preferences';
+// Capacitor implementations for the Android app. Each takes its Capacitor plugin
+// as a parameter (the real one by default), so tests can hand in fakes.
+import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
+import { Clipboard as CapClipboard, type ClipboardPlugin } from '@capacitor/clipboard';
+import { Capacitor, registerPlugin, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { decodeBool, decodeString, encodeValue } from './encoding';
 import type { Clipboard, DeviceInfo, DeviceInformation, Launcher, PreferencesStore } from './types';
 
+type PreferencesBridge = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+
+/** Android's own key-value storage (SharedPreferences); values carry their type in JSON. */
 export class CapacitorPreferences implements PreferencesStore {
+  constructor(private readonly plugin: PreferencesBridge = Preferences) {}
+
   async getString(key: string): Promise<string | null> {
-    return decodeString((await Preferences.get({ key })).value);
+    return decodeString((await this.plugin.get({ key })).value);
   }
 
   async getBool(key: string): Promise<boolean | null> {
-    return decodeBool((await Preferences.get({ key })).value);
+    return decodeBool((await this.plugin.get({ key })).value);
   }
 
   async setString(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value: encodeValue(value) });
+    await this.plugin.set({ key, value: encodeValue(value) });
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    await Preferences.set({ key, value: encodeValue(value) });
+    await this.plugin.set({ key, value: encodeValue(value) });
   }
 
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.plugin.remove({ key });
   }
 }
 
+/** What the app's own Android plugin (DeviceDetailsPlugin.java) answers. */
+export interface DeviceDetails {
+  id?: string | null;
+  brand?: string | null;
+  manufacturer?: string | null;
+  model?: string | null;
+}
+
+export interface DeviceDetailsPlugin {
+  getDetails(): Promise<DeviceDetails>;
+}
+
+export const DEVICE_DETAILS_PLUGIN = 'DeviceDetails';
+const deviceDetailsPlugin = registerPlugin<DeviceDetailsPlugin>(DEVICE_DETAILS_PLUGIN);
+
+export interface DeviceBridge {
+  /** True when the native side registered the plugin of that name. */
+  isPluginAvailable(name: string): boolean;
+  details: DeviceDetailsPlugin;
+  device: Pick<DevicePlugin, 'getId' | 'getInfo'>;
+}
+
+const defaultDeviceBridge: DeviceBridge = {
+  isPluginAvailable: (name) => Capacitor.isPluginAvailable(name),
+  details: deviceDetailsPlugin,
+  device: Device,
+};
+
+const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function isUnimplemented(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED'
+  );
+}
+
+/**
+ * Device information on Android. @capacitor/device has no Build.BRAND, so the app's
+ * own plugin answers all four values; without it the brand is unknown.
+ */
 export class CapacitorDevice implements DeviceInformation {
-  constructor(readonly operatingSystem: string) {}
+  constructor(
+    readonly operatingSystem: string,
+    private readonly bridge: DeviceBridge = defaultDeviceBridge,
+    private readonly log: (line: string) => void = (line) => console.debug(line),
+  ) {}
 
   async getInfo(): Promise<DeviceInfo> {
-    const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    if (this.bridge.isPluginAvailable(DEVICE_DETAILS_PLUGIN)) {
+      try {
+        const details = await this.bridge.details.getDetails();
+        return {
+          id: text(details.id),
+          brand: text(details.brand),
+          manufacturer: text(details.manufacturer),
+          model: text(details.model),
+          operatingSystem: this.operatingSystem,
+        };
+      } catch (error) {
+        if (!isUnimplemented(error)) throw error;
+      }
+    }
+    this.log(
+      `[DeviceInformation] ${DEVICE_DETAILS_PLUGIN} plugin not available on ${this.operatingSystem}; ` +
+        'using @capacitor/device, brand=null',
+    );
+    const [{ identifier }, info] = await Promise.all([
+      this.bridge.device.getId(),
+      this.bridge.device.getInfo(),
+    ]);
     return {
-      id: identifier || null,
+      id: text(identifier),
       brand: null,
-      manufacturer: info.manufacturer || null,
-      model: info.model || null,
-      operatingSystem: info.operatingSystem.toLowerCase(),
+      manufacturer: text(info.manufacturer),
+      model: text(info.model),
+      operatingSystem: this.operatingSystem,
     };
   }
 }
 
+/** Opens tel:/mailto: through Android intents (the manifest declares the <queries> for them). */
 export class CapacitorLauncher implements Launcher {
+  constructor(private readonly plugin: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = AppLauncher) {}
+
   async canOpen(url: string): Promise<boolean> {
-    return (await AppLauncher.canOpenUrl({ url })).value;
+    return (await this.plugin.canOpenUrl({ url })).value;
   }
 
   async open(url: string): Promise<boolean> {
-    return (await AppLauncher.openUrl({ url })).completed;
+    return (await this.plugin.openUrl({ url })).completed;
   }
 }
 
 export class CapacitorClipboard implements Clipboard {
+  constructor(private readonly plugin: Pick<ClipboardPlugin, 'write'> = CapClipboard) {}
+
   async writeText(text: string): Promise<void> {
-    await CapClipboard.write({ string: text });
+    await this.plugin.write({ string: text });
+  }
+}
+
+/**
+ * Status- and gesture-bar icons that stay readable on the app's own appearance
+ * (which need not be the device's). Dark style = light icons.
+ */
+export async function applySystemBarsStyle(
+  isDark: boolean,
+  bars: Pick<typeof SystemBars, 'setStyle'> = SystemBars,
+): Promise<void> {
+  try {
+    await bars.setStyle({ style: isDark ? SystemBarsStyle.Dark : SystemBarsStyle.Light });
+  } catch (error) {
+    console.debug(`[main] System bars style not applied: ${String(error)}`);
   }
 }

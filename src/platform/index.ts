@@ -8,9 +8,10 @@ import {
   BrowserLauncher,
   BrowserPreferences,
   MediaQueryBrightness,
-  UnavailableGoogleSignIn,
 } from './browser';
 import { CapacitorClipboard, CapacitorDevice, CapacitorLauncher, CapacitorPreferences } from './capacitor';
+import { AndroidGoogleSignIn } from './google_sign_in_android';
+import { EmulatorGoogleSignIn } from './google_sign_in_emulator';
 import type { Platform } from './types';
 
 export type * from './types';
@@ -23,7 +24,7 @@ function createPlatform(): Platform {
       brightness: new MediaQueryBrightness(),
       launcher: new CapacitorLauncher(),
       clipboard: new CapacitorClipboard(),
-      googleSignIn: new UnavailableGoogleSignIn(),
+      googleSignIn: new AndroidGoogleSignIn(),
     };
   }
   return {
@@ -32,7 +33,7 @@ function createPlatform(): Platform {
     brightness: new MediaQueryBrightness(),
     launcher: new BrowserLauncher(),
     clipboard: new BrowserClipboard(),
-    googleSignIn: new UnavailableGoogleSignIn(),
+    googleSignIn: new EmulatorGoogleSignIn(config.emulators),
   };
 }
 

@@ -15,6 +15,7 @@ export interface LocaleProviderDeps {
 export class LocaleProvider extends ChangeNotifier {
   private _locale = 'en';
   private _isInitialized = false;
+  private _initializing: Promise<void> | null = null;
   private readonly _deps: LocaleProviderDeps;
 
   constructor(deps: Partial<LocaleProviderDeps> = {}) {
@@ -36,6 +37,10 @@ export class LocaleProvider extends ChangeNotifier {
 
   async initialize(): Promise<void> {
     if (this._isInitialized) return;
+    return (this._initializing ??= this._restore());
+  }
+
+  private async _restore(): Promise<void> {
     try {
       const stored = await this._deps.preferences.getString(LOCALE_KEY);
       this._locale = stored ?? 'en';

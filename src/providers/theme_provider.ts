@@ -22,6 +22,7 @@ export class ThemeProvider extends ChangeNotifier {
   private _themeMode: ThemeMode = ThemeMode.light;
   private _systemBrightness: Brightness | null = null;
   private _isInitialized = false;
+  private _initializing: Promise<void> | null = null;
   private readonly _deps: ThemeProviderDeps;
 
   constructor(deps: Partial<ThemeProviderDeps> = {}) {
@@ -58,6 +59,11 @@ export class ThemeProvider extends ChangeNotifier {
 
   async initialize(): Promise<void> {
     if (this._isInitialized) return;
+    // A call made while the first one still runs shares it (one registration, one notification).
+    return (this._initializing ??= this._restore());
+  }
+
+  private async _restore(): Promise<void> {
     try {
       const stored = await this._deps.preferences.getString(THEME_KEY);
       if (stored !== null) {

@@ -1,26 +1,352 @@
+// Finding tickets: departure city, destination city, then the available
+// tickets of that route (or all of them). Each result opens the details sheet.
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import {
+  arrowDown,
+  calendarOutline,
+  carOutline,
+  chevronBack,
+  list,
+  listOutline,
+  location,
+  ticketOutline,
+  timeOutline,
+  warning,
+} from 'ionicons/icons';
+import { memo, useCallback, useReducer, useRef, useState } from 'react';
 
-// Placeholder page until the screen is built.
+import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import type { TicketModel } from '../models/ticket_model';
+import { AuthProvider } from '../providers/auth_provider';
+import { useRead, useWatch } from '../providers/holders';
+import { TicketProvider } from '../providers/ticket_provider';
+import { CityTranslations } from '../utils/city_translations';
+import { formatDate, formatPrice, formatRoute } from '../utils/display_forms';
+import { LoadingWidget } from '../widgets/loading_widget';
+import { useTicketDetailsSheet } from '../widgets/ticket_details_sheet';
+import { _BuyScreenState } from './buy_screen_logic';
+import { routes } from './routes';
+import './buy_screen.css';
+
+// Cards are added in pages as the list scrolls, so a search with a thousand
+// results draws only the first screens' worth at once.
+const CARDS_FIRST_PAGE = 20;
+const CARDS_PER_PAGE = 10;
+
 export function BuyScreen() {
+  const l10n = useL10n();
+  const tickets = useRead(TicketProvider);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const stateRef = useRef<_BuyScreenState | null>(null);
+  const state = (stateRef.current ??= new _BuyScreenState(() => tickets, redraw));
+  const sheet = useTicketDetailsSheet();
+  const step = state._currentStep;
+
   return (
-    <IonPage>
+    <IonPage className="buy-screen">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" />
+            {step === 0 ? (
+              <IonBackButton defaultHref={routes.main} />
+            ) : (
+              <IonButton className="buy-back" onClick={() => state._back()} data-testid="buy-back">
+                <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
+              </IonButton>
+            )}
           </IonButtons>
-          <IonTitle>Buy Tickets</IonTitle>
+          <IonTitle>{state._getTitle(l10n)}</IonTitle>
+          <IonButtons slot="end">
+            {step === 0 && (
+              <IonButton
+                onClick={() => state._showAllTickets()}
+                aria-label={l10n.buyAllAvailableTickets}
+                data-testid="buy-show-all"
+              >
+                <IonIcon slot="icon-only" icon={list} aria-hidden="true" />
+              </IonButton>
+            )}
+            {step === 2 && (
+              <IonButton onClick={() => state._resetSearch()} data-testid="buy-new-search">
+                {l10n.buyNewSearch}
+              </IonButton>
+            )}
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      {_buildCurrentStep(state, l10n, sheet.show)}
     </IonPage>
+  );
+}
+
+function _buildCurrentStep(state: _BuyScreenState, l10n: AppLocalizations, openSheet: (t: TicketModel) => void) {
+  switch (state._currentStep) {
+    case 0:
+      return _buildSourceSelection(state, l10n);
+    case 1:
+      return _buildDestinationSelection(state, l10n);
+    case 2:
+      return <BuyResults state={state} openSheet={openSheet} />;
+  }
+}
+
+function _buildSourceSelection(state: _BuyScreenState, l10n: AppLocalizations) {
+  return (
+    <IonContent className="grouped buy-steps" scrollY={false}>
+      <div className="buy-step">
+        <div className="buy-step-heading">
+          <h1>{l10n.buySourceHeading}</h1>
+          <p>{l10n.buySourceSubtitle}</p>
+        </div>
+        {_buildCityList(l10n, state._citiesOfStep(), (city) => state._selectSource(city), state._markedCity())}
+      </div>
+    </IonContent>
+  );
+}
+
+function _buildDestinationSelection(state: _BuyScreenState, l10n: AppLocalizations) {
+  return (
+    <IonContent className="grouped buy-steps" scrollY={false}>
+      <div className="buy-step">
+        <div className="buy-step-heading">
+          <h1>{l10n.buyDestinationHeading}</h1>
+          <p>{state._destinationSubtitle(l10n)}</p>
+        </div>
+        {_buildCityList(
+          l10n,
+          state._citiesOfStep(),
+          (city) => state._selectDestination(city),
+          state._markedCity(),
+        )}
+      </div>
+    </IonContent>
+  );
+}
+
+function _buildCityList(
+  l10n: AppLocalizations,
+  cities: string[],
+  onTap: (city: string) => void,
+  marked: string | null,
+) {
+  return (
+    <div className="buy-city-panel" data-testid="buy-city-list">
+      {cities.map((city) => (
+        <button
+          key={city}
+          type="button"
+          className={city === marked ? 'buy-city buy-city-marked' : 'buy-city'}
+          aria-pressed={city === marked}
+          data-city={city}
+          onClick={() => onTap(city)}
+        >
+          {CityTranslations.getTranslatedCityName(l10n, city)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The results step: redrawn on every notification of the ticket state. */
+function BuyResults({ state, openSheet }: { state: _BuyScreenState; openSheet: (t: TicketModel) => void }) {
+  const l10n = useL10n();
+  const tickets = useWatch(TicketProvider);
+
+  if (tickets.isLoading) {
+    return (
+      <IonContent className="grouped">
+        <LoadingWidget message={l10n.buySearching} />
+      </IonContent>
+    );
+  }
+  if (tickets.errorMessage) {
+    return (
+      <IonContent className="grouped">
+        <div className="buy-state" data-testid="buy-error">
+          <IonIcon icon={warning} className="buy-state-icon buy-state-error" aria-hidden="true" />
+          <h2>{l10n.error}</h2>
+          <p>{tickets.errorMessage}</p>
+          <IonButton onClick={() => state._searchTickets()}>{l10n.buyTryAgain}</IonButton>
+        </div>
+      </IonContent>
+    );
+  }
+  if (tickets.searchResults.length === 0) {
+    return (
+      <IonContent className="grouped">
+        <div className="buy-state" data-testid="buy-empty">
+          <IonIcon icon={ticketOutline} className="buy-state-icon" aria-hidden="true" />
+          <h2>{l10n.buyNoTicketsFound}</h2>
+          <p className="buy-state-lines">{l10n.buyNoTicketsMessage}</p>
+        </div>
+      </IonContent>
+    );
+  }
+  const route = state._resultsRoute();
+  return (
+    <IonContent className="grouped">
+      <div className="buy-results-header" data-testid="buy-results-header">
+        <IonIcon icon={route ? location : listOutline} aria-hidden="true" />
+        <span>
+          {route
+            ? formatRoute(
+                CityTranslations.getTranslatedCityName(l10n, route.source),
+                CityTranslations.getTranslatedCityName(l10n, route.destination),
+              )
+            : l10n.buyAllAvailableTickets}
+        </span>
+      </div>
+      <TicketCardList results={tickets.searchResults} openSheet={openSheet} />
+    </IonContent>
+  );
+}
+
+function TicketCardList({
+  results,
+  openSheet,
+}: {
+  results: readonly TicketModel[];
+  openSheet: (t: TicketModel) => void;
+}) {
+  const auth = useWatch(AuthProvider);
+  const uid = auth.currentUser?.uid ?? null;
+  const [shown, setShown] = useState(CARDS_FIRST_PAGE);
+  // A new search starts again at the first page.
+  const [listed, setListed] = useState(results);
+  if (listed !== results) {
+    setListed(results);
+    setShown(CARDS_FIRST_PAGE);
+  }
+  const visible = results.slice(0, shown);
+  const more = shown < results.length;
+
+  const loadMore = useCallback(
+    (event: CustomEvent<void>) => {
+      setShown((n) => Math.min(n + CARDS_PER_PAGE, results.length));
+      void (event.target as HTMLIonInfiniteScrollElement).complete();
+    },
+    [results.length],
+  );
+
+  return (
+    <div className="buy-results" data-testid="buy-results" data-count={results.length}>
+      {visible.map((ticket) => (
+        <TicketCard key={ticket.id} ticket={ticket} uid={uid} openSheet={openSheet} />
+      ))}
+      <IonInfiniteScroll threshold="600px" disabled={!more} onIonInfinite={loadMore}>
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </div>
+  );
+}
+
+const TicketCard = memo(function TicketCard({
+  ticket,
+  uid,
+  openSheet,
+}: {
+  ticket: TicketModel;
+  uid: string | null;
+  openSheet: (t: TicketModel) => void;
+}) {
+  return _buildTicketCard(useL10n(), ticket, uid, openSheet);
+});
+
+function _buildTicketCard(
+  l10n: AppLocalizations,
+  ticket: TicketModel,
+  uid: string | null,
+  openSheet: (t: TicketModel) => void,
+) {
+  const isOwn = uid !== null && ticket.sellerId === uid;
+  const open = () => openSheet(ticket);
+  // Plain elements rather than toolkit components: a long list draws many cards at once.
+  return (
+    <article
+      className="buy-card"
+      data-testid="buy-card"
+      data-ticket-id={ticket.id}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) open();
+      }}
+      tabIndex={0}
+    >
+      <div className="buy-card-top">
+        <div className="buy-card-route">
+          <div className="buy-card-city">{CityTranslations.getTranslatedCityName(l10n, ticket.source)}</div>
+          <div className="buy-card-city">
+            <CardIcon icon={arrowDown} className="buy-card-arrow" />
+            {CityTranslations.getTranslatedCityName(l10n, ticket.destination)}
+          </div>
+        </div>
+        <span className="buy-card-price" dir="ltr">
+          {formatPrice(ticket.price)}
+        </span>
+      </div>
+      <div className="buy-card-info">
+        {_buildInfoItem(calendarOutline, formatDate(ticket.departureDate), 'date')}
+        {_buildInfoItem(timeOutline, ticket.departureTime, 'time')}
+        {_buildInfoItem(carOutline, ticket.carNumber, 'car')}
+      </div>
+      {isOwn ? (
+        // Disabled, and taps fall through to the card, which opens the sheet.
+        <button type="button" className="buy-card-button buy-card-own" disabled>
+          {l10n.buyYourTicket}
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="buy-card-button"
+          onClick={(event) => {
+            event.stopPropagation();
+            open();
+          }}
+        >
+          {l10n.buyViewDetails}
+        </button>
+      )}
+    </article>
+  );
+}
+
+function _buildInfoItem(icon: string, text: string, name: string) {
+  return (
+    <span className="buy-info-item" data-info={name}>
+      <CardIcon icon={icon} />
+      <bdi>{text}</bdi>
+    </span>
+  );
+}
+
+// The icon set's own SVG markup, decoded once per icon and drawn inline.
+const svgMarkup = new Map<string, string>();
+
+function CardIcon({ icon, className }: { icon: string; className?: string }) {
+  let markup = svgMarkup.get(icon);
+  if (markup === undefined) {
+    const comma = icon.indexOf(',');
+    markup = decodeURIComponent(icon.slice(comma + 1));
+    svgMarkup.set(icon, markup);
+  }
+  return (
+    <span
+      className={className ? `buy-icon ${className}` : 'buy-icon'}
+      aria-hidden="true"
+      // Markup of the bundled icon constants only, never outside input.
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
   );
 }

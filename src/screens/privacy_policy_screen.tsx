@@ -1,26 +1,18 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { useL10n } from '../l10n/app_localizations';
+import { cachedLoader, LegalDocumentPage } from './legal/legal_document_page';
 
-// Placeholder page until the screen is built.
+const loadPrivacyPolicy = cachedLoader(() =>
+  import('./legal/privacy_policy_content').then((module) => module.privacyPolicySections),
+);
+
 export function PrivacyPolicyScreen() {
+  const l10n = useL10n();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" />
-          </IonButtons>
-          <IonTitle>Privacy Policy</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
+    <LegalDocumentPage
+      name="privacy"
+      title={l10n.privacyPolicy}
+      contactSentence={l10n.privacyPolicyContact}
+      loadSections={loadPrivacyPolicy}
+    />
   );
 }

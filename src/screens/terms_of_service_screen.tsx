@@ -1,26 +1,18 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { useL10n } from '../l10n/app_localizations';
+import { cachedLoader, LegalDocumentPage } from './legal/legal_document_page';
 
-// Placeholder page until the screen is built.
+const loadTermsOfService = cachedLoader(() =>
+  import('./legal/terms_of_service_content').then((module) => module.termsOfServiceSections),
+);
+
 export function TermsOfServiceScreen() {
+  const l10n = useL10n();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" />
-          </IonButtons>
-          <IonTitle>Terms of Service</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
+    <LegalDocumentPage
+      name="terms"
+      title={l10n.termsOfService}
+      contactSentence={l10n.termsOfServiceContact}
+      loadSections={loadTermsOfService}
+    />
   );
 }

@@ -46,7 +46,7 @@ export async function closeBrowser(): Promise<void> {
 
 export interface PhoneOptions {
   /** Preferences stored before the app starts, e.g. { app_locale: 'ar', onboarding_completed: true }. */
-  prefs?: Record<string, string | boolean>;
+  prefs?: Record<string, string | boolean | undefined>;
   colorScheme?: 'light' | 'dark';
   /** Fixed clock for the page (ms since the epoch), if any. */
   now?: number;
@@ -76,6 +76,7 @@ export async function newPhone(options: PhoneOptions = {}): Promise<{ context: B
         if (sessionStorage.getItem('__prefsSeeded')) return;
         sessionStorage.setItem('__prefsSeeded', '1');
         for (const [key, value] of Object.entries(prefs)) {
+          if (value === undefined) continue;
           localStorage.setItem(`tavrelo.${key}`, JSON.stringify(value));
         }
       },

@@ -50,6 +50,14 @@ export function initFirebase(config: AppConfig, persistence: PersistenceKind = '
   return handles;
 }
 
+/**
+ * Resolves once the sign-in kept on the device has been restored, so the first
+ * look at the current user after start-up already sees it.
+ */
+export async function signInRestored(): Promise<void> {
+  await firebase().auth.authStateReady();
+}
+
 /** The initialised handles; fails when start-up has not run `initFirebase`. */
 export function firebase(): FirebaseHandles {
   if (!handles) throw new Error('Firebase is not initialised');

@@ -1,0 +1,161 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  applySystemBarsStyle,
+  CapacitorDevice,
+  CapacitorLauncher,
+  CapacitorPreferences,
+  type DeviceBridge,
+  type DeviceDetails,
+} from './capacitor';
+
+// Stand-ins for the native side of the Capacitor bridge.
+function fakeDeviceBridge(options: {
+  registered: boolean;
+  details?: DeviceDetails | Error;
+  fallback?: { identifier: string; manufacturer: string; model: string };
+}): DeviceBridge & { getDetails: ReturnType<typeof vi.fn> } {
+  const fallback = options.fallback ?? { identifier: 'cap-id', manufacturer: 'Google', model: 'Pixel 8' };
+  const getDetails = vi.fn(async () => {
+    if (options.details instanceof Error) throw options.details;
+    return options.details ?? {};
+  });
+  return {
+    getDetails,
+    isPluginAvailable: (name) => options.registered && name === 'DeviceDetails',
+    details: { getDetails },
+    device: {
+      getId: async () => ({ identifier: fallback.identifier }),
+      getInfo: async () =>
+        ({
+          manufacturer: fallback.manufacturer,
+          model: fallback.model,
+          operatingSystem: 'android',
+          platform: 'android',
+        }) as Awaited<ReturnType<DeviceBridge['device']['getInfo']>>,
+    },
+  };
+}
+
+const unimplemented = Object.assign(new Error('"DeviceDetails" plugin is not implemented on android'), {
+  code: 'UNIMPLEMENTED',
+});
+
+describe('CapacitorDevice', () => {
+  it('takes id, brand, manufacturer and model from the app plugin, spaces kept as they are', async () => {
+    const log = vi.fn();
+    const bridge = fakeDeviceBridge({
+      registered: true,
+      details: {
+        id: 'a1b2c3d4e5f60718',
+        brand: 'samsung',
+        manufacturer: 'Samsung Electronics',
+        model: 'Galaxy S23 Ultra',
+      },
+    });
+    const info = await new CapacitorDevice('android', bridge, log).getInfo();
+    expect(info).toEqual({
+      id: 'a1b2c3d4e5f60718',
+      brand: 'samsung',
+      manufacturer: 'Samsung Electronics',
+      model: 'Galaxy S23 Ultra',
+      operatingSystem: 'android',
+    });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: 'not registered', bridge: fakeDeviceBridge({ registered: false }) },
+    {
+      what: 'registered but unimplemented',
+      bridge: fakeDeviceBridge({ registered: true, details: unimplemented }),
+    },
+  ])('falls back to @capacitor/device with a log line when the plugin is $what', async ({ bridge }) => {
+    const log = vi.fn();
+    const info = await new CapacitorDevice('android', bridge, log).getInfo();
+    expect(info).toEqual({
+      id: 'cap-id',
+      brand: null,
+      manufacturer: 'Google',
+      model: 'Pixel 8',
+      operatingSystem: 'android',
+    });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]![0]).toMatch(
+      /^\[DeviceInformation\] DeviceDetails plugin not available on android/,
+    );
+  });
+
+  it('passes other plugin failures on, so the caller uses its own fallback', async () => {
+    const bridge = fakeDeviceBridge({ registered: true, details: new Error('binder died') });
+    await expect(new CapacitorDevice('android', bridge, vi.fn()).getInfo()).rejects.toThrow('binder died');
+  });
+
+  it('reads missing or non-text values as null', async () => {
+    const bridge = fakeDeviceBridge({
+      registered: true,
+      details: { id: null, brand: 7 as unknown as string, manufacturer: 'HMD Global' },
+    });
+    const info = await new CapacitorDevice('android', bridge, vi.fn()).getInfo();
+    expect(info).toMatchObject({ id: null, brand: null, manufacturer: 'HMD Global', model: null });
+  });
+});
+
+describe('CapacitorPreferences', () => {
+  function fakePreferences(initial: Record<string, string> = {}) {
+    const values = new Map(Object.entries(initial));
+    return {
+      values,
+      get: async ({ key }: { key: string }) => ({ value: values.get(key) ?? null }),
+      set: async ({ key, value }: { key: string; value: string }) => void values.set(key, value),
+      remove: async ({ key }: { key: string }) => void values.delete(key),
+    };
+  }
+
+  it('keeps texts and booleans apart in the string-only store', async () => {
+    const plugin = fakePreferences();
+    const store = new CapacitorPreferences(plugin);
+    await store.setString('app_locale', 'ar');
+    await store.setBool('onboarding_completed', true);
+    await store.setString('device_id', 'true');
+    expect(await store.getString('app_locale')).toBe('ar');
+    expect(await store.getBool('onboarding_completed')).toBe(true);
+    // A text that looks like a boolean is still a text.
+    expect(await store.getString('device_id')).toBe('true');
+    expect(await store.getBool('device_id')).toBeNull();
+    expect(await store.getString('onboarding_completed')).toBeNull();
+    await store.remove('app_locale');
+    expect(await store.getString('app_locale')).toBeNull();
+  });
+
+  it('reads a value it did not write (raw text) as absent', async () => {
+    const store = new CapacitorPreferences(fakePreferences({ theme_mode: 'ThemeMode.dark' }));
+    expect(await store.getString('theme_mode')).toBeNull();
+    expect(await store.getString('missing')).toBeNull();
+  });
+});
+
+describe('CapacitorLauncher', () => {
+  it('passes the address through and reports the plugin answers', async () => {
+    const plugin = {
+      canOpenUrl: vi.fn(async () => ({ value: false })),
+      openUrl: vi.fn(async () => ({ completed: true })),
+    };
+    const launcher = new CapacitorLauncher(plugin);
+    expect(await launcher.canOpen('tel:+21612345678')).toBe(false);
+    expect(await launcher.open('mailto:support@tavrelo.app?subject=Hi%20there')).toBe(true);
+    expect(plugin.canOpenUrl).toHaveBeenCalledWith({ url: 'tel:+21612345678' });
+    expect(plugin.openUrl).toHaveBeenCalledWith({ url: 'mailto:support@tavrelo.app?subject=Hi%20there' });
+  });
+});
+
+describe('applySystemBarsStyle', () => {
+  it('gives light icons on the dark appearance and dark icons on the light one, never throwing', async () => {
+    const setStyle = vi.fn(async () => {});
+    await applySystemBarsStyle(true, { setStyle });
+    await applySystemBarsStyle(false, { setStyle });
+    expect(setStyle.mock.calls).toEqual([[{ style: 'DARK' }], [{ style: 'LIGHT' }]]);
+    await expect(
+      applySystemBarsStyle(true, { setStyle: async () => Promise.reject(new Error('no bars')) }),
+    ).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,59 @@
+// Google Sign-In on Android through the Capacitor Firebase plugin. The plugin
+// only fetches the Google tokens (skipNativeAuth): the JS SDK does the Firebase
+// sign-in, so the signed-in user lives in one place.
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import type { GoogleAccount, GoogleSignIn, GoogleSignInResult } from './types';
+
+/** The claims of a JWT's payload, or an empty object when it cannot be read. */
+export function idTokenClaims(idToken: string | null): Record<string, unknown> {
+  const payload = idToken?.split('.')[1];
+  if (!payload) return {};
+  try {
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    const binary = atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
+    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    return claims && typeof claims === 'object' ? (claims as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The account as the id token describes it (the plugin gives no user without native auth). */
+export function accountFromIdToken(idToken: string | null): GoogleAccount {
+  const claims = idTokenClaims(idToken);
+  const text = (key: string) =>
+    typeof claims[key] === 'string' && claims[key] !== '' ? (claims[key] as string) : null;
+  return { displayName: text('name'), email: text('email'), photoUrl: text('picture') };
+}
+
+// The legacy Google Sign-In reports a dismissed picker as status 12501
+// (SIGN_IN_CANCELLED); the authorization step as "Authorization canceled.".
+export function isCancellation(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /^\s*12501\b/.test(message) || /cancel/i.test(message);
+}
+
+export class AndroidGoogleSignIn implements GoogleSignIn {
+  async signIn(): Promise<GoogleSignInResult | null> {
+    let result;
+    try {
+      // Without the Credential Manager the plugin also returns an access token.
+      result = await FirebaseAuthentication.signInWithGoogle({
+        skipNativeAuth: true,
+        useCredentialManager: false,
+        scopes: ['email', 'profile'],
+      });
+    } catch (error) {
+      if (isCancellation(error)) return null;
+      throw error;
+    }
+    const idToken = result.credential?.idToken ?? null;
+    const accessToken = result.credential?.accessToken ?? null;
+    return { account: accountFromIdToken(idToken), tokens: { idToken, accessToken } };
+  }
+
+  async signOut(): Promise<void> {
+    await FirebaseAuthentication.signOut();
+  }
+}

@@ -1,0 +1,226 @@
+import { signInAnonymously as sdkSignInAnonymously } from 'firebase/auth';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { googlePick, newAuthFixture, seedDocuments, type AuthFixture } from '../../test/support/auth_fixture';
+import { clearAuth, clearFirestore, readDocumentAsOwner } from '../../test/support/emulator_rest';
+import { UserModel } from '../models/user_model';
+import { LocalDateTime } from '../utils/date_time';
+import { AuthProvider } from './auth_provider';
+
+let fx: AuthFixture;
+let provider: AuthProvider | null = null;
+let log: string[];
+
+beforeEach(async () => {
+  await Promise.all([clearAuth(), clearFirestore()]);
+  fx = newAuthFixture({ prefs: { device_id: 'android_test-device' } });
+  log = [];
+});
+
+afterEach(async () => {
+  provider?.dispose();
+  provider = null;
+  await fx.close();
+});
+
+function create(): AuthProvider {
+  provider = new AuthProvider({ authService: fx.service, log: (line) => log.push(line) });
+  return provider;
+}
+
+/** Resolves once `check` holds after a notification (or at once). */
+function until(holder: AuthProvider, check: (h: AuthProvider) => boolean, ms = 10_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (check(holder)) return resolve();
+    const timer = setTimeout(() => {
+      remove();
+      reject(new Error('condition not reached'));
+    }, ms);
+    const remove = holder.addListener(() => {
+      if (!check(holder)) return;
+      clearTimeout(timer);
+      remove();
+      resolve();
+    });
+  });
+}
+
+/** The state at each notification while `run` runs. */
+async function recordStates<T>(holder: AuthProvider, run: () => Promise<T>) {
+  const states: { isLoading: boolean; errorMessage: string | null }[] = [];
+  const remove = holder.addListener(() =>
+    states.push({ isLoading: holder.isLoading, errorMessage: holder.errorMessage }),
+  );
+  const result = await run();
+  remove();
+  return { result, states };
+}
+
+describe('start-up', () => {
+  it('with nobody signed in is initialised when the constructor returns', () => {
+    const p = create();
+    expect([p.isInitialized, p.isLoading, p.currentUser, p.isAnonymous, p.isGoogleUser]).toEqual([
+      true,
+      false,
+      null,
+      false,
+      false,
+    ]);
+    expect(log).toEqual([
+      '[AuthProvider] Constructor called - initializing auth provider',
+      '[AuthProvider] _initAuth() - checking initial auth state and listening to auth changes',
+      '[AuthProvider] _checkInitialAuthState() - currentFirebaseUser.uid=null, isAnonymous=null',
+      '[AuthProvider] Initial auth state: no Firebase user. Marking as initialized with null user.',
+    ]);
+  });
+
+  it('with a signed-in user whose document is missing writes it and only then is initialised', async () => {
+    const { user } = await sdkSignInAnonymously(fx.auth);
+    const p = create();
+    expect(p.isInitialized).toBe(false);
+    expect(p.isLoading).toBe(true);
+    await until(p, (h) => h.isInitialized && !h.isLoading);
+    expect(p.currentUser?.uid).toBe(user.uid);
+    expect(p.isAnonymous).toBe(true);
+    expect(await readDocumentAsOwner(`users/${user.uid}`)).not.toBeNull();
+    expect(log).toContain(
+      `[AuthProvider] Initial auth state: no user document for uid=${user.uid}. Creating user document from Firebase user...`,
+    );
+  });
+
+  it('rewrites a document whose createdAt is a stored timestamp', async () => {
+    const { user } = await sdkSignInAnonymously(fx.auth);
+    await seedDocuments('users', [
+      {
+        id: user.uid,
+        data: {
+          uid: user.uid,
+          deviceId: 'd',
+          displayName: null,
+          email: null,
+          accountType: 'anonymous',
+          createdAt: new Date(),
+        },
+      },
+    ]);
+    const p = create();
+    await until(p, (h) => h.isInitialized && h.currentUser !== null);
+    const stored = (await readDocumentAsOwner(`users/${user.uid}`)) as { fields: Record<string, object> };
+    expect(stored.fields.createdAt).toHaveProperty('stringValue');
+  });
+
+  it('settles without a record when writing the missing document fails, and keeps listening', async () => {
+    const { user } = await sdkSignInAnonymously(fx.auth);
+    fx.store.failOnce('mergeDocument', new Error('write refused'));
+    fx.store.failOnce('mergeDocument', new Error('write refused'));
+    const p = create();
+    await until(p, (h) => h.isInitialized && !h.isLoading);
+    expect(p.currentUser).toBeNull();
+    expect(log).toContain(
+      `[AuthProvider] Failed to create user document for uid=${user.uid}: Error: write refused`,
+    );
+    // A later sign-in event loads normally.
+    await fx.auth.signOut();
+    await sdkSignInAnonymously(fx.auth);
+    await until(p, (h) => h.currentUser?.uid === fx.auth.currentUser?.uid && !h.isLoading);
+    expect(p.isAnonymous).toBe(true);
+  });
+
+  it('treats an account type other than the two exact texts as neither', async () => {
+    const p = create();
+    p.currentUser = new UserModel({
+      uid: 'u',
+      deviceId: 'd',
+      accountType: 'Google',
+      createdAt: LocalDateTime.now(),
+    });
+    expect([p.isAnonymous, p.isGoogleUser]).toEqual([false, false]);
+  });
+});
+
+describe('operations', () => {
+  it('signInAnonymously sets the new user and notifies at start and end', async () => {
+    const p = create();
+    const { result, states } = await recordStates(p, () => p.signInAnonymously());
+    expect(result).toBe(true);
+    expect(p.currentUser?.accountType).toBe('anonymous');
+    expect(p.currentUser?.uid).toBe(fx.auth.currentUser?.uid);
+    expect(states[0]).toEqual({ isLoading: true, errorMessage: null });
+    expect(states.at(-1)?.isLoading).toBe(false);
+    expect(log).toContain(`[AuthProvider] signInAnonymously() success. User uid=${p.currentUser!.uid}`);
+  });
+
+  it.each([
+    ['gives none', () => Promise.resolve(null), 'Failed to sign in'],
+    ['fails', () => Promise.reject(new Error('boom')), 'Error: boom'],
+  ])(
+    'signInAnonymously when the service %s: false, the message, user unchanged',
+    async (_, answer, message) => {
+      const p = create();
+      await p.signInAnonymously();
+      const before = p.currentUser;
+      vi.spyOn(p.authService, 'signInAnonymously').mockImplementationOnce(answer);
+      expect(await p.signInAnonymously()).toBe(false);
+      expect(p.errorMessage).toBe(message);
+      expect(p.currentUser).toBe(before);
+      expect(p.isLoading).toBe(false);
+    },
+  );
+
+  it('linkWithGoogle: cancelled, then a second attempt starts cleared and links', async () => {
+    const p = create();
+    await p.signInAnonymously();
+    const uid = p.currentUser!.uid;
+    fx.platform.googleSignIn.nextResult = null;
+    expect(await p.linkWithGoogle()).toBe(false);
+    expect(p.errorMessage).toBe('Account linking was cancelled');
+    fx.platform.googleSignIn.nextResult = googlePick('Amal', 'amal@example.com');
+    const { result, states } = await recordStates(p, () => p.linkWithGoogle());
+    expect(result).toBe(true);
+    expect(states[0]).toEqual({ isLoading: true, errorMessage: null });
+    expect(p.currentUser?.uid).toBe(uid);
+    expect(p.isGoogleUser).toBe(true);
+    expect(p.currentUser?.displayName).toBe('Amal');
+  });
+
+  it('linkWithGoogle refused by the back end gives the Firebase Auth Error text', async () => {
+    const p = create();
+    await p.signInAnonymously();
+    const pick = googlePick('Amal', 'amal@example.com');
+    fx.platform.googleSignIn.nextResult = { ...pick, tokens: { idToken: 'not-json', accessToken: 'x' } };
+    expect(await p.linkWithGoogle()).toBe(false);
+    expect(p.errorMessage).toMatch(/^Exception: Firebase Auth Error: [a-z-]+ - Firebase: .+/);
+  });
+
+  it('signOut ends as a new anonymous user', async () => {
+    const p = create();
+    await p.signInAnonymously();
+    const first = p.currentUser!.uid;
+    await p.signOut();
+    await until(p, (h) => !h.isLoading && h.currentUser !== null);
+    expect(p.currentUser!.uid).not.toBe(first);
+    expect(p.currentUser!.accountType).toBe('anonymous');
+    expect(fx.platform.googleSignIn.signOutCount).toBe(1);
+  });
+
+  it('deleteAccount that the service refuses: "Failed to delete account", user unchanged', async () => {
+    const p = create();
+    await p.signInAnonymously();
+    const before = p.currentUser;
+    vi.spyOn(p.authService, 'deleteAccount').mockResolvedValueOnce(false);
+    expect(await p.deleteAccount()).toBe(false);
+    expect(p.errorMessage).toBe('Failed to delete account');
+    expect(p.currentUser).toBe(before);
+  });
+
+  it('deleteAccount that succeeds is true even when the new anonymous sign-in fails', async () => {
+    const p = create();
+    await p.signInAnonymously();
+    fx.platform.googleSignIn.nextResult = googlePick('Amal', 'amal@example.com');
+    await p.linkWithGoogle();
+    const uid = p.currentUser!.uid;
+    vi.spyOn(p.authService, 'signInAnonymously').mockResolvedValueOnce(null);
+    expect(await p.deleteAccount()).toBe(true);
+    expect(p.errorMessage).toBe('Failed to sign in');
+    expect(await readDocumentAsOwner(`users/${uid}`)).toBeNull();
+  });
+});

@@ -1,0 +1,207 @@
+// Who is signed in, for the interface: the signed-in user's record, a loading
+// flag, the last error and whether the first state has been settled. Owns the
+// account service and follows the back end's sign-in changes.
+import type { UserModel } from '../models/user_model';
+import { AuthService, textOf } from '../services/auth_service';
+import type { BackendUser } from '../services/backend';
+import { ChangeNotifier } from './change_notifier';
+
+export interface AuthProviderDeps {
+  authService?: AuthService;
+  log?: (line: string) => void;
+}
+
+export class AuthProvider extends ChangeNotifier {
+  readonly authService: AuthService;
+  currentUser: UserModel | null = null;
+  isLoading = false;
+  errorMessage: string | null = null;
+  isInitialized = false;
+
+  private readonly _log: (line: string) => void;
+  private _unsubscribe: (() => void) | null = null;
+
+  constructor(deps: AuthProviderDeps = {}) {
+    super();
+    this.authService = deps.authService ?? new AuthService();
+    this._log = deps.log ?? ((line) => console.debug(line));
+    this._log('[AuthProvider] Constructor called - initializing auth provider');
+    this._initAuth();
+  }
+
+  get isAnonymous(): boolean {
+    return this.currentUser?.accountType === 'anonymous';
+  }
+
+  get isGoogleUser(): boolean {
+    return this.currentUser?.accountType === 'google';
+  }
+
+  private _initAuth(): void {
+    this._log('[AuthProvider] _initAuth() - checking initial auth state and listening to auth changes');
+    void this._checkInitialAuthState();
+    this._unsubscribe = this.authService.authStateChanges((user) => void this._onAuthStateChanged(user));
+  }
+
+  // The no-user path runs to its end before the first await, so the
+  // constructor returns already initialised.
+  private async _checkInitialAuthState(): Promise<void> {
+    const user = this.authService.currentUser;
+    this._log(
+      `[AuthProvider] _checkInitialAuthState() - currentFirebaseUser.uid=${user?.uid ?? null}, isAnonymous=${user?.isAnonymous ?? null}`,
+    );
+    if (!user) {
+      this._log(
+        '[AuthProvider] Initial auth state: no Firebase user. Marking as initialized with null user.',
+      );
+      this.isInitialized = true;
+      this.notifyListeners();
+      return;
+    }
+    await this._loadUser(user, {
+      loaded: (hasData) =>
+        `[AuthProvider] Initial auth state: loaded user data for uid=${user.uid}. Has data: ${hasData}`,
+      missing: `[AuthProvider] Initial auth state: no user document for uid=${user.uid}. Creating user document from Firebase user...`,
+    });
+  }
+
+  private async _onAuthStateChanged(user: BackendUser | null): Promise<void> {
+    this._log(
+      `[AuthProvider] authStateChanges listener fired. Firebase user: ${user?.uid ?? null}, isAnonymous=${user?.isAnonymous ?? null}`,
+    );
+    if (!user) {
+      this._log('[AuthProvider] authStateChanges: Firebase user is null. Clearing current user.');
+      this.currentUser = null;
+      this.isLoading = false;
+      this.isInitialized = true;
+      this.notifyListeners();
+      return;
+    }
+    await this._loadUser(user, {
+      loaded: (hasData) =>
+        `[AuthProvider] Loaded user data from Firestore for uid=${user.uid}. Has data: ${hasData}`,
+      missing: `[AuthProvider] No user document found for uid=${user.uid}. Creating user document from Firebase user...`,
+    });
+  }
+
+  /** Loads the user's record, writing a fresh document when there is none readable. */
+  private async _loadUser(
+    user: BackendUser,
+    lines: { loaded: (hasData: boolean) => string; missing: string },
+  ): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    let record = await this.authService.getUserData(user.uid);
+    this._log(lines.loaded(record !== null));
+    if (!record) {
+      this._log(lines.missing);
+      try {
+        record = await this.authService.ensureUserDocumentForFirebaseUser(user);
+      } catch (error) {
+        // Settle without a record and keep listening; the next load writes it again.
+        this._log(`[AuthProvider] Failed to create user document for uid=${user.uid}: ${textOf(error)}`);
+      }
+    }
+    this.currentUser = record;
+    this.isLoading = false;
+    this.isInitialized = true;
+    this.notifyListeners();
+  }
+
+  async signInAnonymously(): Promise<boolean> {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this._log('[AuthProvider] signInAnonymously() called');
+    this.notifyListeners();
+    try {
+      const record = await this.authService.signInAnonymously();
+      if (!record) {
+        this._log('[AuthProvider] signInAnonymously() failed: AuthService returned null user');
+        this.errorMessage = 'Failed to sign in';
+        this.isLoading = false;
+        this.notifyListeners();
+        return false;
+      }
+      this._log(`[AuthProvider] signInAnonymously() success. User uid=${record.uid}`);
+      this.currentUser = record;
+      this.isLoading = false;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this._log(`[AuthProvider] signInAnonymously() threw error: ${textOf(error)}`);
+      this.errorMessage = textOf(error);
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async linkWithGoogle(): Promise<boolean> {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      const record = await this.authService.linkWithGoogle();
+      if (!record) {
+        this.errorMessage = 'Account linking was cancelled';
+        this.isLoading = false;
+        this.notifyListeners();
+        return false;
+      }
+      this.currentUser = record;
+      this.isLoading = false;
+      this.errorMessage = null;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      this.errorMessage = textOf(error);
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  async signOut(): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      await this.authService.signOut();
+      this.currentUser = null;
+      await this.signInAnonymously();
+    } catch (error) {
+      this.errorMessage = textOf(error);
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async deleteAccount(): Promise<boolean> {
+    this.isLoading = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      const deleted = await this.authService.deleteAccount();
+      if (!deleted) {
+        this.errorMessage = 'Failed to delete account';
+        this.isLoading = false;
+        this.notifyListeners();
+        return false;
+      }
+      this.currentUser = null;
+      await this.signInAnonymously();
+      return true;
+    } catch (error) {
+      this.errorMessage = textOf(error);
+      this.isLoading = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  override dispose(): void {
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+    super.dispose();
+  }
+}

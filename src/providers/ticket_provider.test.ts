@@ -1,0 +1,208 @@
+import { describe, expect, it } from 'vitest';
+import { TicketModel } from '../models/ticket_model';
+import type { TicketService } from '../services/ticket_service';
+import { LocalDateTime } from '../utils/date_time';
+import { TicketProvider } from './ticket_provider';
+
+const TIMEOUT = 'Connection timeout. Please check your internet connection and try again.';
+const UNREACHABLE = 'Unable to connect to the server. Please check your internet connection.';
+const INDEX = 'Database index is being set up. Please wait a few minutes and try again.';
+
+const ticket = (id: string, sellerId = 'me') =>
+  new TicketModel({
+    id,
+    sellerId,
+    source: 'Tunis',
+    destination: 'Sfax',
+    departureDate: LocalDateTime.local(2026, 3, 5, 7, 5),
+    departureTime: '07:05',
+    price: 25,
+    carNumber: '1234',
+    status: 'available',
+    createdAt: LocalDateTime.local(2026, 3, 1),
+  });
+
+type Store = Pick<
+  TicketService,
+  | 'getTicketsBySeller'
+  | 'searchTickets'
+  | 'getAllAvailableTickets'
+  | 'createTicket'
+  | 'cancelTicket'
+  | 'markAsSold'
+>;
+
+// A store whose every answer the test decides.
+function storeAnswering(overrides: Partial<Store>): TicketService {
+  const unexpected = () => Promise.reject(new Error('not expected here'));
+  return {
+    getTicketsBySeller: unexpected,
+    searchTickets: unexpected,
+    getAllAvailableTickets: unexpected,
+    createTicket: unexpected,
+    cancelTicket: unexpected,
+    markAsSold: unexpected,
+    ...overrides,
+  } as unknown as TicketService;
+}
+
+const soldAt = LocalDateTime.local(2026, 3, 4, 12, 0, 0, 0, 1);
+
+function holder(overrides: Partial<Store>) {
+  const provider = new TicketProvider({ ticketService: storeAnswering(overrides), now: () => soldAt });
+  const seen: { isLoading: boolean; errorMessage: string | null }[] = [];
+  provider.addListener(() =>
+    seen.push({ isLoading: provider.isLoading, errorMessage: provider.errorMessage }),
+  );
+  return { provider, seen };
+}
+
+const failWith = (text: string) => () => Promise.reject(new Error(text));
+
+describe('TicketProvider.loadMyTickets', () => {
+  it("keeps only the seller's own records, in order, notifying twice", async () => {
+    const { provider, seen } = holder({
+      getTicketsBySeller: () => Promise.resolve([ticket('2'), ticket('x', 'someone'), ticket('1')]),
+    });
+    await provider.loadMyTickets('me');
+    expect(provider.myTickets.map((t) => t.id)).toEqual(['2', '1']);
+    expect(seen).toEqual([
+      { isLoading: true, errorMessage: null },
+      { isLoading: false, errorMessage: null },
+    ]);
+  });
+
+  it.each([
+    ['TimeoutError: Connection timeout. Please check your internet connection.', TIMEOUT],
+    ['TimeoutException after 0:00:15', TIMEOUT],
+    ['[unavailable] UNAVAILABLE: also a timeout', TIMEOUT],
+    ['BackendError: [unavailable] UNAVAILABLE: no connection', UNREACHABLE],
+    ['Unable to resolve host "firestore.googleapis.com"', UNREACHABLE],
+    ['The index is currently building', INDEX],
+    ['[failed-precondition] FAILED_PRECONDITION: needs an index', INDEX],
+    ['permission-denied', 'Failed to load tickets. Please try again.'],
+    ['Unavailable', 'Failed to load tickets. Please try again.'],
+  ])('turns %j into its message and empties the list', async (text, message) => {
+    let answer = () => Promise.resolve([ticket('1')]);
+    const { provider, seen } = holder({ getTicketsBySeller: () => answer() });
+    await provider.loadMyTickets('me');
+    answer = failWith(text);
+    await provider.loadMyTickets('me');
+    expect(provider.errorMessage).toBe(message);
+    expect(provider.myTickets).toEqual([]);
+    expect(seen.slice(2)).toEqual([
+      { isLoading: true, errorMessage: null },
+      { isLoading: false, errorMessage: message },
+    ]);
+  });
+});
+
+describe('TicketProvider searches', () => {
+  it.each(['searchTickets', 'getAllAvailableTickets'] as const)(
+    '%s replaces the results, and keeps them with the raw text on failure',
+    async (operation) => {
+      let answer: () => Promise<TicketModel[]> = () => Promise.resolve([ticket('1'), ticket('2')]);
+      const { provider, seen } = holder({ [operation]: () => answer() });
+      const run = () =>
+        operation === 'searchTickets'
+          ? provider.searchTickets('Tunis', 'Sfax', LocalDateTime.now())
+          : provider.getAllAvailableTickets(LocalDateTime.now());
+      await run();
+      expect(provider.searchResults.map((t) => t.id)).toEqual(['1', '2']);
+      answer = failWith('boom');
+      await run();
+      expect(provider.searchResults.map((t) => t.id)).toEqual(['1', '2']);
+      expect(provider.errorMessage).toBe('Error: boom');
+      expect(seen.map((s) => s.isLoading)).toEqual([true, false, true, false]);
+    },
+  );
+
+  it('clearSearchResults empties at once, and a running search still lands', async () => {
+    let finish: (tickets: TicketModel[]) => void = () => {};
+    const { provider, seen } = holder({
+      searchTickets: () => new Promise((resolve) => (finish = resolve)),
+      getAllAvailableTickets: () => Promise.resolve([ticket('old')]),
+    });
+    await provider.getAllAvailableTickets(LocalDateTime.now());
+    const running = provider.searchTickets('Tunis', 'Sfax', LocalDateTime.now());
+    provider.clearSearchResults();
+    expect(provider.searchResults).toEqual([]);
+    expect(provider.isLoading).toBe(true);
+    expect(seen).toHaveLength(4); // two for the first search, one for the start, one for the clear
+    finish([ticket('new')]);
+    await running;
+    expect(provider.searchResults.map((t) => t.id)).toEqual(['new']);
+    expect(seen).toHaveLength(5);
+  });
+});
+
+describe('TicketProvider.createTicket', () => {
+  it.each([
+    [() => Promise.resolve('1'), true, null],
+    [() => Promise.resolve(null), false, 'Failed to create ticket'],
+    [failWith('TimeoutError: Connection timeout. Please check your internet connection.'), false, TIMEOUT],
+    [failWith('BackendError: [unavailable] UNAVAILABLE: no connection'), false, UNREACHABLE],
+    [
+      failWith('[failed-precondition] FAILED_PRECONDITION'),
+      false,
+      'Failed to create ticket. Please try again.',
+    ],
+  ])('answers %#', async (answer, result, message) => {
+    const { provider, seen } = holder({ createTicket: answer });
+    expect(await provider.createTicket(ticket('1'))).toBe(result);
+    expect(provider.errorMessage).toBe(message);
+    expect(provider.myTickets).toEqual([]);
+    expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
+  });
+});
+
+describe('TicketProvider status changes', () => {
+  async function loaded(answer: () => Promise<boolean>) {
+    const h = holder({
+      getTicketsBySeller: () => Promise.resolve([ticket('1'), ticket('2'), ticket('3')]),
+      cancelTicket: answer,
+      markAsSold: answer,
+    });
+    await h.provider.loadMyTickets('me');
+    h.seen.length = 0;
+    return h;
+  }
+
+  it.each([
+    ['cancelTicket', 'cancelled', null],
+    ['markAsSold', 'sold', soldAt],
+  ] as const)('%s replaces exactly one record in place', async (operation, status, expectedSoldAt) => {
+    const { provider, seen } = await loaded(() => Promise.resolve(true));
+    const before = provider.myTickets;
+    expect(await provider[operation]('2', 'me')).toBe(true);
+    const after = provider.myTickets;
+    expect(after.map((t) => t.id)).toEqual(['1', '2', '3']);
+    expect(after[0]).toBe(before[0]);
+    expect(after[2]).toBe(before[2]);
+    expect(after[1]).toMatchObject({ status, soldAt: expectedSoldAt });
+    expect(before[1].status).toBe('available');
+    expect(seen.map((s) => s.isLoading)).toEqual([true, false]);
+  });
+
+  it.each([
+    ['cancelTicket', 'Failed to cancel ticket'],
+    ['markAsSold', 'Failed to mark ticket as sold'],
+  ] as const)('%s refused leaves the list alone', async (operation, message) => {
+    const { provider } = await loaded(() => Promise.resolve(false));
+    const before = provider.myTickets;
+    expect(await provider[operation]('2', 'me')).toBe(false);
+    expect(provider.errorMessage).toBe(message);
+    expect(provider.myTickets).toBe(before);
+  });
+
+  it('an unexpected failure gives its text; a ticket not in the list changes nothing', async () => {
+    const { provider } = await loaded(failWith('odd'));
+    expect(await provider.cancelTicket('2', 'me')).toBe(false);
+    expect(provider.errorMessage).toBe('Error: odd');
+
+    const fresh = holder({ cancelTicket: () => Promise.resolve(true) });
+    expect(await fresh.provider.cancelTicket('9', 'me')).toBe(true);
+    expect(fresh.provider.myTickets).toEqual([]);
+    expect(fresh.provider.errorMessage).toBeNull();
+  });
+});

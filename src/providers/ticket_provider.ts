@@ -1,0 +1,187 @@
+// The ticket state the screens read: the seller's own tickets, the buyer's
+// search results, a loading flag and the message of the last failure.
+import type { TicketModel } from '../models/ticket_model';
+import { TicketService } from '../services/ticket_service';
+import { LocalDateTime } from '../utils/date_time';
+import { ChangeNotifier } from './change_notifier';
+
+const TIMEOUT_MESSAGE = 'Connection timeout. Please check your internet connection and try again.';
+const UNREACHABLE_MESSAGE = 'Unable to connect to the server. Please check your internet connection.';
+const INDEX_MESSAGE = 'Database index is being set up. Please wait a few minutes and try again.';
+
+// Tested in order; the first substring found in the failure's text wins.
+const LOAD_MESSAGES: ReadonlyArray<readonly [string, string]> = [
+  ['timeout', TIMEOUT_MESSAGE],
+  ['TimeoutException', TIMEOUT_MESSAGE],
+  ['UNAVAILABLE', UNREACHABLE_MESSAGE],
+  ['Unable to resolve host', UNREACHABLE_MESSAGE],
+  ['index is currently building', INDEX_MESSAGE],
+  ['FAILED_PRECONDITION', INDEX_MESSAGE],
+];
+const CREATE_MESSAGES: ReadonlyArray<readonly [string, string]> = [
+  ['timeout', TIMEOUT_MESSAGE],
+  ['TimeoutException', TIMEOUT_MESSAGE],
+  ['UNAVAILABLE', UNREACHABLE_MESSAGE],
+  ['Unable to resolve host', UNREACHABLE_MESSAGE],
+];
+
+function messageFor(
+  error: unknown,
+  table: ReadonlyArray<readonly [string, string]>,
+  fallback: string,
+): string {
+  const text = String(error);
+  return table.find(([needle]) => text.includes(needle))?.[1] ?? fallback;
+}
+
+export interface TicketProviderDeps {
+  ticketService?: TicketService;
+  /** The store's wait limit, for the default service (tests shorten it). */
+  timeLimitMs?: number;
+  /** The device clock, for the sale time of a ticket marked sold here. */
+  now?: () => LocalDateTime;
+}
+
+export class TicketProvider extends ChangeNotifier {
+  readonly ticketService: TicketService;
+  private readonly _now: () => LocalDateTime;
+  private _searchResults: readonly TicketModel[] = Object.freeze([]);
+  private _myTickets: readonly TicketModel[] = Object.freeze([]);
+  private _isLoading = false;
+  private _errorMessage: string | null = null;
+
+  constructor(deps: TicketProviderDeps = {}) {
+    super();
+    this.ticketService = deps.ticketService ?? new TicketService({ timeLimitMs: deps.timeLimitMs });
+    this._now = deps.now ?? (() => LocalDateTime.now());
+  }
+
+  get searchResults(): readonly TicketModel[] {
+    return this._searchResults;
+  }
+
+  get myTickets(): readonly TicketModel[] {
+    return this._myTickets;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+
+  async loadMyTickets(sellerId: string): Promise<void> {
+    this._begin();
+    try {
+      const tickets = await this.ticketService.getTicketsBySeller(sellerId);
+      this._myTickets = Object.freeze(tickets.filter((t) => t.sellerId === sellerId));
+    } catch (error) {
+      this._errorMessage = messageFor(error, LOAD_MESSAGES, 'Failed to load tickets. Please try again.');
+      this._myTickets = Object.freeze([]);
+    }
+    this._end();
+  }
+
+  async searchTickets(source: string, destination: string, fromDate: LocalDateTime): Promise<void> {
+    this._begin();
+    try {
+      this._searchResults = Object.freeze([
+        ...(await this.ticketService.searchTickets(source, destination, fromDate)),
+      ]);
+    } catch (error) {
+      this._errorMessage = String(error);
+    }
+    this._end();
+  }
+
+  async getAllAvailableTickets(fromDate: LocalDateTime): Promise<void> {
+    this._begin();
+    try {
+      this._searchResults = Object.freeze([...(await this.ticketService.getAllAvailableTickets(fromDate))]);
+    } catch (error) {
+      this._errorMessage = String(error);
+    }
+    this._end();
+  }
+
+  clearSearchResults(): void {
+    this._searchResults = Object.freeze([]);
+    this.notifyListeners();
+  }
+
+  async createTicket(ticket: TicketModel): Promise<boolean> {
+    this._begin();
+    let created = false;
+    try {
+      const id = await this.ticketService.createTicket(ticket);
+      if (id === null || id === undefined) {
+        this._errorMessage = 'Failed to create ticket';
+      } else {
+        created = true;
+      }
+    } catch (error) {
+      this._errorMessage = messageFor(error, CREATE_MESSAGES, 'Failed to create ticket. Please try again.');
+    }
+    this._end();
+    return created;
+  }
+
+  cancelTicket(ticketId: string, sellerId: string): Promise<boolean> {
+    return this._changeStatus(
+      () => this.ticketService.cancelTicket(ticketId, sellerId),
+      ticketId,
+      'Failed to cancel ticket',
+      (t) => t.copyWith({ status: 'cancelled' }),
+    );
+  }
+
+  markAsSold(ticketId: string, sellerId: string): Promise<boolean> {
+    return this._changeStatus(
+      () => this.ticketService.markAsSold(ticketId, sellerId),
+      ticketId,
+      'Failed to mark ticket as sold',
+      (t) => t.copyWith({ status: 'sold', soldAt: this._now() }),
+    );
+  }
+
+  private async _changeStatus(
+    call: () => Promise<boolean>,
+    ticketId: string,
+    refusedMessage: string,
+    change: (ticket: TicketModel) => TicketModel,
+  ): Promise<boolean> {
+    this._begin();
+    let changed = false;
+    try {
+      if (await call()) {
+        changed = true;
+        // Replace in place; the other records stay the same objects.
+        const index = this._myTickets.findIndex((t) => t.id === ticketId);
+        if (index >= 0) {
+          const next = [...this._myTickets];
+          next[index] = change(next[index]);
+          this._myTickets = Object.freeze(next);
+        }
+      } else {
+        this._errorMessage = refusedMessage;
+      }
+    } catch (error) {
+      this._errorMessage = String(error);
+    }
+    this._end();
+    return changed;
+  }
+
+  private _begin(): void {
+    this._isLoading = true;
+    this._errorMessage = null;
+    this.notifyListeners();
+  }
+
+  private _end(): void {
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+}

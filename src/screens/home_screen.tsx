@@ -1,0 +1,222 @@
+// The tab shell shown after start-up. Tabs are router-less, so every page that was
+// built stays mounted (with its state) while Buy or Sell is pushed over the shell.
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonTab,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import {
+  cart,
+  chevronForward,
+  home,
+  homeOutline,
+  person,
+  personOutline,
+  pricetag,
+  ticket,
+  ticketOutline,
+} from 'ionicons/icons';
+import { useCallback, useState } from 'react';
+
+import { useL10n } from '../l10n/app_localizations';
+import { useWatch } from '../providers/holders';
+import { ThemeProvider } from '../providers/theme_provider';
+import { InboxScreen } from './inbox_screen';
+import { ProfileScreen } from './profile_screen';
+import { routes } from './routes';
+
+const tabIds = ['home', 'inbox', 'profile'] as const;
+type TabId = (typeof tabIds)[number];
+
+/** Index → tab; anything but 1 or 2 is the home tab. */
+export function tabForIndex(index: number): TabId {
+  return index === 1 ? 'inbox' : index === 2 ? 'profile' : 'home';
+}
+
+export function HomeScreen() {
+  const l10n = useL10n();
+  const [selected, setSelected] = useState<TabId>('home');
+  // Each page is built on the first selection of its tab and kept from then on.
+  const [built, setBuilt] = useState<ReadonlySet<TabId>>(() => new Set<TabId>(['home']));
+
+  const onTabChange = useCallback((event: CustomEvent<{ tab: string }>) => {
+    const index = tabIds.indexOf(event.detail.tab as TabId);
+    const tab = tabForIndex(index);
+    setSelected(tab);
+    setBuilt((previous) => (previous.has(tab) ? previous : new Set([...previous, tab])));
+  }, []);
+
+  const tabs: { id: TabId; label: string; icon: string; selectedIcon: string }[] = [
+    { id: 'home', label: l10n.homeTab, icon: homeOutline, selectedIcon: home },
+    { id: 'inbox', label: l10n.myTickets, icon: ticketOutline, selectedIcon: ticket },
+    { id: 'profile', label: l10n.profile, icon: personOutline, selectedIcon: person },
+  ];
+
+  return (
+    <IonPage className="home-screen">
+      <IonTabs onIonTabsWillChange={onTabChange}>
+        <IonTab tab="home" className="tab-page-home">
+          {built.has('home') && <_HomeContent />}
+        </IonTab>
+        <IonTab tab="inbox" className="tab-page-inbox">
+          {built.has('inbox') && <InboxScreen />}
+        </IonTab>
+        <IonTab tab="profile" className="tab-page-profile">
+          {built.has('profile') && <ProfileScreen />}
+        </IonTab>
+        <IonTabBar slot="bottom">
+          {tabs.map((tab) => (
+            <IonTabButton key={tab.id} tab={tab.id} className={`tab-button-${tab.id}`}>
+              <IonIcon aria-hidden="true" icon={tab.id === selected ? tab.selectedIcon : tab.icon} />
+              <IonLabel>{tab.label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </IonPage>
+  );
+}
+
+// Private to this screen; the inner name satisfies the hooks lint.
+const _HomeContent = function HomeContent() {
+  const l10n = useL10n();
+  const { isDarkMode } = useWatch(ThemeProvider);
+  const router = useIonRouter();
+  const headingColor = isDarkMode ? '#ffffff' : undefined;
+  return (
+    <IonPage className="home-content">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{l10n.appTitle}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="grouped">
+        <div
+          style={{
+            minHeight: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            padding: '24px 20px',
+            boxSizing: 'border-box',
+          }}
+        >
+          <h1
+            className="home-welcome"
+            style={{
+              fontSize: 34,
+              fontWeight: 700,
+              margin: '0 0 8px',
+              textAlign: 'center',
+              color: headingColor,
+            }}
+          >
+            {l10n.homeWelcome}
+          </h1>
+          <p
+            className="home-question"
+            style={{ fontSize: 17, margin: '0 0 32px', textAlign: 'center', color: headingColor }}
+          >
+            {l10n.homeQuestion}
+          </p>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+            <_OptionCard
+              title={l10n.buyTickets}
+              subtitle={l10n.homeBuySubtitle}
+              icon={cart}
+              onTap={() => router.push(routes.buy)}
+            />
+            <_OptionCard
+              title={l10n.homeSellTitle}
+              subtitle={l10n.homeSellSubtitle}
+              icon={pricetag}
+              onTap={() => router.push(routes.sell)}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+};
+
+interface OptionCardProps {
+  title: string;
+  subtitle: string;
+  icon: string;
+  onTap: () => void;
+}
+
+// Private to this screen; the inner name satisfies the hooks lint.
+const _OptionCard = function OptionCard({ title, subtitle, icon, onTap }: OptionCardProps) {
+  const { isDarkMode } = useWatch(ThemeProvider);
+  return (
+    <button
+      type="button"
+      className="option-card"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: 16,
+        border: 'none',
+        borderRadius: 16,
+        background: 'var(--tavrelo-grouped-row)',
+        color: isDarkMode ? '#ffffff' : '#000000',
+        boxShadow: isDarkMode ? 'none' : '0 1px 3px rgba(0, 0, 0, 0.06)',
+        font: 'inherit',
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: 48,
+          height: 48,
+          flex: 'none',
+          borderRadius: 12,
+          background: 'rgba(var(--ion-color-primary-rgb), 0.12)',
+        }}
+      >
+        <IonIcon icon={icon} color="primary" style={{ fontSize: 26 }} />
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+        <span className="option-card-title" style={{ fontSize: 17, fontWeight: 600 }}>
+          {title}
+        </span>
+        <span
+          className="option-card-subtitle"
+          style={{ fontSize: 14, color: isDarkMode ? 'rgba(235, 235, 245, 0.6)' : 'rgba(60, 60, 67, 0.6)' }}
+        >
+          {subtitle}
+        </span>
+      </span>
+      <IonIcon
+        className="option-card-chevron"
+        icon={chevronForward}
+        flipRtl
+        aria-hidden="true"
+        style={{
+          fontSize: 20,
+          flex: 'none',
+          color: isDarkMode ? 'rgba(235, 235, 245, 0.3)' : 'rgba(60, 60, 67, 0.3)',
+        }}
+      />
+    </button>
+  );
+};

@@ -1,0 +1,102 @@
+// The layout both legal pages share: title, date line, numbered sections and the
+// contact box. The sections come from a lazily loaded module, so the documents
+// cost nothing until a page is opened.
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { config } from '../../config';
+import { useL10n } from '../../l10n/app_localizations';
+import { routes } from '../routes';
+import { legalDateText, type LegalSection, type LegalSections } from './legal_document';
+import './legal_document_page.css';
+
+export interface LegalDocumentPageProps {
+  title: string;
+  contactSentence: string;
+  /** Loads the document's sections; the same promise on every call once it has succeeded. */
+  loadSections: () => Promise<LegalSections>;
+  /** Marks the page for tests and styling. */
+  name: string;
+}
+
+type Loaded = { sections: LegalSections } | { failed: true } | null;
+
+export function LegalDocumentPage({ title, contactSentence, loadSections, name }: LegalDocumentPageProps) {
+  const l10n = useL10n();
+  const [loaded, setLoaded] = useState<Loaded>(null);
+
+  useEffect(() => {
+    let current = true;
+    loadSections().then(
+      (sections) => current && setLoaded({ sections }),
+      () => current && setLoaded({ failed: true }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [loadSections]);
+
+  const language = l10n.localeName;
+  // Worked out at every render, so the line always shows the day the page is seen on.
+  const dateLine = l10n.lastUpdated + legalDateText(new Date());
+
+  return (
+    <IonPage className={`legal-page legal-page-${name}`}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text={l10n.profile} defaultHref={routes.main} />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding legal-content">
+        <h1 className="legal-title">{title}</h1>
+        <p className="legal-date">{dateLine}</p>
+        {loaded === null && (
+          <div className="legal-loading">
+            <IonSpinner />
+          </div>
+        )}
+        {loaded !== null && 'failed' in loaded && <p className="legal-failed">{l10n.documentLoadFailed}</p>}
+        {loaded !== null &&
+          'sections' in loaded &&
+          loaded.sections(language, config.supportEmail).map((section) => _buildSection(section))}
+        <div className="legal-contact">
+          <h2 className="legal-contact-heading">{l10n.contactUs}</h2>
+          <p className="legal-contact-sentence">{contactSentence}</p>
+          <p className="legal-contact-email">{config.supportEmail}</p>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function _buildSection({ heading, body }: LegalSection) {
+  return (
+    <section className="legal-section" key={heading}>
+      <h2 className="legal-section-heading">{heading}</h2>
+      <p className="legal-section-body">{body}</p>
+    </section>
+  );
+}
+
+/** A loader that imports once and, after a failure, tries again on the next call. */
+export function cachedLoader(load: () => Promise<LegalSections>): () => Promise<LegalSections> {
+  let pending: Promise<LegalSections> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}

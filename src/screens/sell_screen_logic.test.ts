@@ -1,0 +1,231 @@
+import { describe, expect, it } from 'vitest';
+import { LocalDateTime } from '../utils/date_time';
+import {
+  _carNumberFormatter,
+  _phoneFormatter,
+  _priceFormatter,
+  _validateForm,
+  buildTicket,
+  dateCandidate,
+  emptySellForm,
+  fieldValue,
+  keepCaretAfterPrefix,
+  latestDate,
+  parsePickerValue,
+  parsePrice,
+  pickerCities,
+  PendingListing,
+  timeCandidate,
+  type FieldValue,
+  type InputFilter,
+  type SellForm,
+} from './sell_screen_logic';
+
+const v = (text: string, caret = text.length): FieldValue => fieldValue(text, caret);
+
+describe('input filters', () => {
+  it.each<[string, InputFilter, FieldValue, FieldValue, FieldValue]>([
+    // phone: digits after the prefix, up to eight
+    ['phone digit', _phoneFormatter, v('+216'), v('+2161'), v('+2161')],
+    ['phone eighth digit', _phoneFormatter, v('+2161234567'), v('+21612345678'), v('+21612345678')],
+    ['phone ninth digit', _phoneFormatter, v('+21612345678'), v('+216123456789'), v('+21612345678')],
+    ['phone paste of eight digits', _phoneFormatter, v('+216'), v('+21612345678'), v('+21612345678')],
+    ['phone letter', _phoneFormatter, v('+2161'), v('+2161a'), v('+2161')],
+    ['phone space', _phoneFormatter, v('+2161'), v('+2161 '), v('+2161')],
+    ['phone deleting a digit', _phoneFormatter, v('+21612'), v('+2161'), v('+2161')],
+    // bare prefix minus its last character puts the prefix back with the caret behind it
+    ['phone bare prefix backspace', _phoneFormatter, v('+216'), v('+21'), v('+216', 4)],
+    ['phone field emptied', _phoneFormatter, v('+216'), v(''), v('+216', 4)],
+    ['phone prefix cut while digits follow', _phoneFormatter, v('+21612', 3), v('+2112', 2), v('+21612', 3)],
+    ['phone prefix altered', _phoneFormatter, v('+21612'), v('+21712'), v('+21612')],
+    ['phone Eastern Arabic digit', _phoneFormatter, v('+216'), v('+216٣'), v('+216')],
+    // car number: zero to four ASCII digits
+    ['car fourth digit', _carNumberFormatter, v('123'), v('1234'), v('1234')],
+    ['car fifth digit', _carNumberFormatter, v('1234'), v('12345'), v('1234')],
+    ['car letter', _carNumberFormatter, v('12'), v('12a'), v('12')],
+    ['car emptied', _carNumberFormatter, v('1'), v(''), v('')],
+    ['car Eastern Arabic digit', _carNumberFormatter, v(''), v('٣'), v('')],
+    // price: zero to two ASCII digits
+    ['price second digit', _priceFormatter, v('9'), v('99'), v('99')],
+    ['price third digit', _priceFormatter, v('99'), v('991'), v('99')],
+    ['price decimal point', _priceFormatter, v('9'), v('9.'), v('9')],
+    ['price minus', _priceFormatter, v(''), v('-'), v('')],
+    ['price emptied', _priceFormatter, v('5'), v(''), v('')],
+    ['price Eastern Arabic digit', _priceFormatter, v('1'), v('1٣'), v('1')],
+  ])('%s', (_name, filter, previous, proposed, expected) => {
+    expect(filter(previous, proposed)).toEqual(expected);
+  });
+
+  it('moves a selection that starts inside the prefix behind it', () => {
+    expect(keepCaretAfterPrefix(v('+21612', 0))).toEqual(v('+21612', 4));
+    expect(keepCaretAfterPrefix({ text: '+21612', selectionStart: 2, selectionEnd: 6 })).toEqual(
+      v('+21612', 4),
+    );
+    expect(keepCaretAfterPrefix(v('+21612', 5))).toEqual(v('+21612', 5));
+  });
+
+  it.each([
+    ['', null],
+    ['0', 0],
+    ['25', 25],
+    ['99', 99],
+  ])('price text %j reads as %j', (text, price) => {
+    expect(parsePrice(text)).toBe(price);
+  });
+});
+
+// Now: 5 March 2026, 10:30:20 local time.
+const now = LocalDateTime.local(2026, 3, 5, 10, 30, 20);
+const valid: SellForm = {
+  sourceCity: 'Tunis',
+  destinationCity: 'Sfax',
+  selectedDate: { year: 2026, month: 3, day: 6 },
+  selectedTime: { hour: 7, minute: 5 },
+  price: 25,
+  carNumber: '1234',
+  phoneNumber: '+21612345678',
+  description: '',
+};
+
+describe('_validateForm', () => {
+  it.each<[string, Partial<SellForm>, string | null]>([
+    ['untouched form', emptySellForm, 'sellPleaseSelectSourceCity'],
+    ['no source', { sourceCity: null }, 'sellPleaseSelectSourceCity'],
+    ['no destination', { destinationCity: null, price: null }, 'sellPleaseSelectDestinationCity'],
+    ['no date', { selectedDate: null, selectedTime: null }, 'sellPleaseSelectDepartureDate'],
+    ['no time', { selectedTime: null }, 'sellPleaseSelectDepartureTime'],
+    [
+      'today, earlier time',
+      { selectedDate: { year: 2026, month: 3, day: 5 }, selectedTime: { hour: 9, minute: 0 } },
+      'sellDepartureMustBeFuture',
+    ],
+    [
+      'today, the current minute',
+      { selectedDate: { year: 2026, month: 3, day: 5 }, selectedTime: { hour: 10, minute: 30 } },
+      'sellDepartureMustBeFuture',
+    ],
+    [
+      'past day and bad price: the date is reported first',
+      { selectedDate: { year: 2026, month: 3, day: 4 }, price: 0 },
+      'sellDepartureMustBeFuture',
+    ],
+    [
+      'today, the next minute',
+      { selectedDate: { year: 2026, month: 3, day: 5 }, selectedTime: { hour: 10, minute: 31 } },
+      null,
+    ],
+    ['price none', { price: null }, 'sellPriceRange'],
+    ['price 0', { price: 0 }, 'sellPriceRange'],
+    ['price 100', { price: 100 }, 'sellPriceRange'],
+    ['price 1', { price: 1 }, null],
+    ['price 99', { price: 99 }, null],
+    ['car number of three digits', { carNumber: '123' }, 'sellCarNumberFormat'],
+    ['car number with a letter', { carNumber: '12a4' }, 'sellCarNumberFormat'],
+    ['car number and phone bad: car first', { carNumber: '', phoneNumber: '' }, 'sellCarNumberFormat'],
+    ['phone with seven digits', { phoneNumber: '+2161234567' }, 'sellPhoneFormat'],
+    ['phone bare prefix', { phoneNumber: '+216' }, 'sellPhoneFormat'],
+    ['phone empty', { phoneNumber: '' }, 'sellPhoneFormat'],
+    ['phone of another country', { phoneNumber: '+21312345678' }, 'sellPhoneFormat'],
+    ['complete form', {}, null],
+  ])('%s', (_name, change, message) => {
+    expect(_validateForm({ ...valid, ...change }, now)).toBe(message);
+  });
+});
+
+describe('buildTicket', () => {
+  const createdAt = LocalDateTime.local(2026, 3, 5, 10, 30, 21);
+
+  it('builds the listing from the form', () => {
+    const ticket = buildTicket(valid, 'seller-1', '1772703021000', createdAt);
+    expect({ ...ticket }).toEqual({
+      id: '1772703021000',
+      sellerId: 'seller-1',
+      source: 'Tunis',
+      destination: 'Sfax',
+      departureDate: LocalDateTime.local(2026, 3, 6, 7, 5),
+      departureTime: '07:05',
+      price: 25,
+      carNumber: '1234',
+      sellerPhone: '+21612345678',
+      description: null,
+      ticketImageUrl: null,
+      status: 'available',
+      buyerId: null,
+      createdAt,
+      soldAt: null,
+    });
+    expect(ticket.toJson().description).toBeNull();
+  });
+
+  it.each([
+    ['   ', '   '],
+    [' Near the window \n', ' Near the window \n'],
+  ])('keeps the description %j as typed', (description, stored) => {
+    expect(buildTicket({ ...valid, description }, 's', '1', createdAt).description).toBe(stored);
+  });
+
+  it('writes 23:40 as 23:40', () => {
+    const ticket = buildTicket({ ...valid, selectedTime: { hour: 23, minute: 40 } }, 's', '1', createdAt);
+    expect(ticket.departureTime).toBe('23:40');
+    expect(ticket.departureDate.hour).toBe(23);
+  });
+});
+
+describe('PendingListing', () => {
+  let counter = 0;
+  const fresh = () => `id-${++counter}`;
+
+  it('reuses the id of a timed-out attempt only for the same form and seller', () => {
+    const pending = new PendingListing();
+    const first = pending.idFor(valid, 'seller', fresh);
+    pending.settle(first, valid, 'seller', true);
+    expect(pending.idFor({ ...valid }, 'seller', fresh)).toBe(first);
+    expect(pending.idFor({ ...valid, description: 'x' }, 'seller', fresh)).not.toBe(first);
+    expect(
+      pending.idFor({ ...valid, selectedDate: { year: 2026, month: 3, day: 7 } }, 'seller', fresh),
+    ).not.toBe(first);
+    expect(pending.idFor(valid, 'other', fresh)).not.toBe(first);
+  });
+
+  it('takes a new id after a refusal or a success', () => {
+    const pending = new PendingListing();
+    const first = pending.idFor(valid, 'seller', fresh);
+    pending.settle(first, valid, 'seller', false);
+    expect(pending.idFor(valid, 'seller', fresh)).not.toBe(first);
+  });
+});
+
+describe('pickers', () => {
+  it('starts the date picker at now without a choice or for a past choice', () => {
+    expect(dateCandidate(null, now)).toBe(now);
+    expect(dateCandidate({ year: 2026, month: 3, day: 4 }, now)).toBe(now);
+    expect(dateCandidate({ year: 2026, month: 3, day: 5 }, now)).toEqual(LocalDateTime.local(2026, 3, 5));
+    expect(dateCandidate({ year: 2026, month: 4, day: 1 }, now)).toEqual(LocalDateTime.local(2026, 4, 1));
+  });
+
+  it('offers dates up to 365 days ahead', () => {
+    const latest = latestDate(now);
+    expect([latest.year, latest.month, latest.day]).toEqual([2027, 3, 5]);
+  });
+
+  it('starts the time picker at the chosen time of today, or now', () => {
+    expect(timeCandidate(null, now)).toEqual(LocalDateTime.local(2026, 3, 5, 10, 30));
+    expect(timeCandidate({ hour: 7, minute: 5 }, now)).toEqual(LocalDateTime.local(2026, 3, 5, 7, 5));
+  });
+
+  it('reads picker values', () => {
+    expect(parsePickerValue('2026-03-05T07:05:00')).toEqual({
+      date: { year: 2026, month: 3, day: 5 },
+      time: { hour: 7, minute: 5 },
+    });
+    expect(parsePickerValue('2026-03-05')).toEqual({ date: { year: 2026, month: 3, day: 5 }, time: null });
+    expect(parsePickerValue('23:40')).toEqual({ date: null, time: { hour: 23, minute: 40 } });
+    expect(parsePickerValue('')).toEqual({ date: null, time: null });
+  });
+
+  it('leaves the excluded city out of the list, keeping the order', () => {
+    const all = ['Tunis', 'Sfax', 'Sousse'];
+    expect(pickerCities(all, 'Tunis')).toEqual(['Sfax', 'Sousse']);
+    expect(pickerCities(all, null)).toEqual(all);
+  });
+});

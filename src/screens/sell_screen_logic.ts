@@ -1,0 +1,254 @@
+// The sell form without the page: input filters, the checks in their order, and the ticket built from a
+// valid form. Plain functions of their inputs, so they run without a browser.
+import type { CalendarDate } from '../utils/display_forms';
+import { formatTime } from '../utils/display_forms';
+import { LocalDateTime } from '../utils/date_time';
+import type { SellTexts } from '../l10n/texts/sell_texts';
+import { TicketModel } from '../models/ticket_model';
+
+/** A text field's content and selection (offsets into `text`). */
+export interface FieldValue {
+  readonly text: string;
+  readonly selectionStart: number;
+  readonly selectionEnd: number;
+}
+
+/** Decides the value a field takes from its previous value and a proposed edit. */
+export type InputFilter = (previous: FieldValue, proposed: FieldValue) => FieldValue;
+
+export const PHONE_PREFIX = '+216';
+
+export function fieldValue(text: string, caret = text.length): FieldValue {
+  return { text, selectionStart: caret, selectionEnd: caret };
+}
+
+// Only the ASCII digits: other scripts' digits (such as ٣) would pass \d in some engines' Unicode modes.
+const PHONE_REST = /^[0-9]*$/;
+const CAR_NUMBER = /^[0-9]{0,4}$/;
+const PRICE = /^[0-9]{0,2}$/;
+
+/** "+216" stays in front and cannot be altered; at most eight digits follow it. */
+export const _phoneFormatter: InputFilter = (previous, proposed) => {
+  const { text } = proposed;
+  if (text.startsWith(PHONE_PREFIX)) {
+    const rest = text.slice(PHONE_PREFIX.length);
+    return rest.length <= 8 && PHONE_REST.test(rest) ? proposed : previous;
+  }
+  if (text.length < PHONE_PREFIX.length) return fieldValue(PHONE_PREFIX);
+  return previous;
+};
+
+/** Zero to four digits. */
+export const _carNumberFormatter: InputFilter = (previous, proposed) =>
+  CAR_NUMBER.test(proposed.text) ? proposed : previous;
+
+/** Zero to two digits: a whole price from 0 to 99, or empty. */
+export const _priceFormatter: InputFilter = (previous, proposed) =>
+  PRICE.test(proposed.text) ? proposed : previous;
+
+/**
+ * After an edit or a tap in the phone field, a selection that starts inside "+216" moves behind it, so
+ * that typing always goes after the prefix.
+ */
+export function keepCaretAfterPrefix(value: FieldValue): FieldValue {
+  if (!value.text.startsWith(PHONE_PREFIX) || value.selectionStart >= PHONE_PREFIX.length) return value;
+  return { text: value.text, selectionStart: PHONE_PREFIX.length, selectionEnd: PHONE_PREFIX.length };
+}
+
+/** The price as the field's text reads: a number, or none for text that is not one (the empty text). */
+export function parsePrice(text: string): number | null {
+  if (text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+export interface TimeOfDay {
+  readonly hour: number; // 0-23
+  readonly minute: number; // 0-59
+}
+
+export interface SellForm {
+  readonly sourceCity: string | null;
+  readonly destinationCity: string | null;
+  /** Only the calendar day is used. */
+  readonly selectedDate: CalendarDate | null;
+  readonly selectedTime: TimeOfDay | null;
+  readonly price: number | null;
+  readonly carNumber: string;
+  readonly phoneNumber: string;
+  readonly description: string;
+}
+
+export const emptySellForm: SellForm = {
+  sourceCity: null,
+  destinationCity: null,
+  selectedDate: null,
+  selectedTime: null,
+  price: null,
+  carNumber: '',
+  phoneNumber: PHONE_PREFIX,
+  description: '',
+};
+
+/** The departure the form describes: the chosen day at the chosen hour and minute, zero seconds. */
+export function departureOf(date: CalendarDate, time: TimeOfDay): LocalDateTime {
+  return LocalDateTime.local(date.year, date.month, date.day, time.hour, time.minute);
+}
+
+/** The catalogue key of each check's message, in the order of the checks. */
+export type ValidationMessage = keyof Pick<
+  SellTexts,
+  | 'sellPleaseSelectSourceCity'
+  | 'sellPleaseSelectDestinationCity'
+  | 'sellPleaseSelectDepartureDate'
+  | 'sellPleaseSelectDepartureTime'
+  | 'sellDepartureMustBeFuture'
+  | 'sellPriceRange'
+  | 'sellCarNumberFormat'
+  | 'sellPhoneFormat'
+>;
+
+/** The first failing check's message, or null when the form is complete and valid. */
+export function _validateForm(form: SellForm, now: LocalDateTime): ValidationMessage | null {
+  if (form.sourceCity === null) return 'sellPleaseSelectSourceCity';
+  if (form.destinationCity === null) return 'sellPleaseSelectDestinationCity';
+  if (form.selectedDate === null) return 'sellPleaseSelectDepartureDate';
+  if (form.selectedTime === null) return 'sellPleaseSelectDepartureTime';
+  if (departureOf(form.selectedDate, form.selectedTime).isBefore(now)) return 'sellDepartureMustBeFuture';
+  if (form.price === null || !(form.price > 0) || form.price > 99) return 'sellPriceRange';
+  if (form.carNumber.length !== 4 || !/^[0-9]{4}$/.test(form.carNumber)) return 'sellCarNumberFormat';
+  if (form.phoneNumber === '' || !/^\+216[0-9]{8}$/.test(form.phoneNumber)) return 'sellPhoneFormat';
+  return null;
+}
+
+/**
+ * A new listing from a validated form. The id is the creation time in milliseconds since the epoch;
+ * `createdAt` is read after it. The description is kept exactly as typed, or left out when empty; the
+ * image address, buyer and sale time stay absent.
+ */
+export function buildTicket(
+  form: SellForm,
+  sellerId: string,
+  id: string,
+  createdAt: LocalDateTime,
+): TicketModel {
+  const { sourceCity, destinationCity, selectedDate, selectedTime, price } = form;
+  if (!sourceCity || !destinationCity || !selectedDate || !selectedTime || price === null) {
+    throw new Error('buildTicket needs a validated form');
+  }
+  return new TicketModel({
+    id,
+    sellerId,
+    source: sourceCity,
+    destination: destinationCity,
+    departureDate: departureOf(selectedDate, selectedTime),
+    departureTime: formatTime(selectedTime.hour, selectedTime.minute),
+    price,
+    carNumber: form.carNumber,
+    sellerPhone: form.phoneNumber,
+    description: form.description === '' ? null : form.description,
+    status: 'available',
+    createdAt,
+  });
+}
+
+/** The id of a new listing: the current time in milliseconds since the epoch, in decimal. */
+export function newTicketId(nowMillis: number = Date.now()): string {
+  return String(Math.floor(nowMillis));
+}
+
+/**
+ * A listing whose write timed out may still land later, since the client keeps the write queued. A
+ * retry of the same form by the same seller therefore reuses that attempt's id, so that it replaces the
+ * queued write instead of listing the ticket twice. Any other outcome (success, a refusal) forgets it:
+ * a refused id (another seller's ticket of the same millisecond) must never be tried again.
+ */
+export class PendingListing {
+  private _pending: { id: string; sellerId: string; form: SellForm } | null = null;
+
+  /** The id for this attempt: the pending one for an unchanged form, otherwise `freshId()`. */
+  idFor(form: SellForm, sellerId: string, freshId: () => string = newTicketId): string {
+    const pending = this._pending;
+    if (pending && pending.sellerId === sellerId && sameForm(pending.form, form)) return pending.id;
+    return freshId();
+  }
+
+  /** Records how an attempt ended; `mayStillLand` when the write was left queued (a timeout). */
+  settle(id: string, form: SellForm, sellerId: string, mayStillLand: boolean): void {
+    this._pending = mayStillLand ? { id, sellerId, form } : null;
+  }
+
+  clear(): void {
+    this._pending = null;
+  }
+}
+
+export function sameForm(a: SellForm, b: SellForm): boolean {
+  return (
+    a.sourceCity === b.sourceCity &&
+    a.destinationCity === b.destinationCity &&
+    sameDay(a.selectedDate, b.selectedDate) &&
+    a.selectedTime?.hour === b.selectedTime?.hour &&
+    a.selectedTime?.minute === b.selectedTime?.minute &&
+    a.price === b.price &&
+    a.carNumber === b.carNumber &&
+    a.phoneNumber === b.phoneNumber &&
+    a.description === b.description
+  );
+}
+
+function sameDay(a: CalendarDate | null, b: CalendarDate | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/**
+ * The ticket state's messages that mean the write never reached the store in time and may still be
+ * queued in the client.
+ */
+export function failureMayStillLand(errorMessage: string | null): boolean {
+  return errorMessage === 'Connection timeout. Please check your internet connection and try again.';
+}
+
+// ---- pickers ----
+
+/** The date picker's starting value: the chosen day, or now when none or when it lies before today. */
+export function dateCandidate(selected: CalendarDate | null, now: LocalDateTime): LocalDateTime {
+  if (selected === null) return now;
+  const chosen = LocalDateTime.local(selected.year, selected.month, selected.day);
+  return chosen.isBefore(now.startOfDay()) ? now : chosen;
+}
+
+/** The latest day the date picker offers: now plus 365 days. */
+export function latestDate(now: LocalDateTime): LocalDateTime {
+  return LocalDateTime.fromEpochMicros(now.epochMicros + 31_536_000 * 1_000_000);
+}
+
+/** The time picker's starting value: today at the chosen time, or now when none is chosen. */
+export function timeCandidate(selected: TimeOfDay | null, now: LocalDateTime): LocalDateTime {
+  const t = selected ?? { hour: now.hour, minute: now.minute };
+  return LocalDateTime.local(now.year, now.month, now.day, t.hour, t.minute);
+}
+
+/** Local ISO text without a zone, the form the wheel pickers read and write: 2026-03-05T07:05:00. */
+export function pickerValue(value: LocalDateTime): string {
+  return value.toIsoString().slice(0, 19);
+}
+
+/** A picker value (a date, a date and time, or a time alone) back into a day and a time of day. */
+export function parsePickerValue(text: string): { date: CalendarDate | null; time: TimeOfDay | null } {
+  const full = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(text);
+  if (full) {
+    return {
+      date: { year: Number(full[1]), month: Number(full[2]), day: Number(full[3]) },
+      time: full[4] === undefined ? null : { hour: Number(full[4]), minute: Number(full[5]) },
+    };
+  }
+  const timeOnly = /^(\d{2}):(\d{2})/.exec(text);
+  return { date: null, time: timeOnly ? { hour: Number(timeOnly[1]), minute: Number(timeOnly[2]) } : null };
+}
+
+/** The city picker's list: every city in catalogue order but the excluded one. */
+export function pickerCities(allCities: readonly string[], excludedCity: string | null): string[] {
+  return allCities.filter((city) => city !== excludedCity);
+}

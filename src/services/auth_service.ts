@@ -1,0 +1,379 @@
+// The account service: anonymous sign-in, the device identifier, user
+// documents, Google sign-in and linking, sign-out and account deletion. The
+// only component that talks to the authentication back end, to Google Sign-In
+// and to the `users` collection.
+import { UserModel } from '../models/user_model';
+import { platform as defaultPlatform } from '../platform';
+import type { DeviceInformation, GoogleAccount, GoogleSignIn, PreferencesStore } from '../platform/types';
+import { LocalDateTime } from '../utils/date_time';
+import {
+  FirebaseAuthBackend,
+  firebase,
+  firestoreBackend,
+  googleCredential,
+  isAuthBackendError,
+  MAX_BATCH_SIZE,
+  type AuthBackend,
+  type BackendUser,
+  type FirestoreBackend,
+  type GoogleCredential,
+} from './backend';
+
+export const DEVICE_ID_KEY = 'device_id';
+/** The ANDROID_ID that many devices of one old Android build share. */
+export const KNOWN_BAD_ANDROID_ID = '9774d56d682e549c';
+const USERS = 'users';
+
+/** A failure whose text form is "Exception: " + its message. */
+export class Exception extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+}
+
+/** A failure in its text form. */
+export function textOf(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+function present(text: string | null | undefined): text is string {
+  return text != null && text !== '';
+}
+
+/** The picked Google account and the credential made from its tokens. */
+export class GoogleSignInResult {
+  constructor(
+    readonly credential: GoogleCredential,
+    readonly account: GoogleAccount,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export interface AuthServiceDeps {
+  auth?: AuthBackend;
+  store?: FirestoreBackend;
+  preferences?: PreferencesStore;
+  device?: DeviceInformation;
+  googleSignIn?: GoogleSignIn;
+  log?: (line: string) => void;
+  now?: () => LocalDateTime;
+}
+
+export class AuthService {
+  private readonly _auth: AuthBackend;
+  private readonly _store: FirestoreBackend;
+  private readonly _preferences: PreferencesStore;
+  private readonly _device: DeviceInformation;
+  private readonly _googleSignIn: GoogleSignIn;
+  private readonly _log: (line: string) => void;
+  private readonly _now: () => LocalDateTime;
+
+  constructor(deps: AuthServiceDeps = {}) {
+    const needsPlatform = !deps.preferences || !deps.device || !deps.googleSignIn;
+    const p = needsPlatform ? defaultPlatform() : null;
+    this._auth = deps.auth ?? new FirebaseAuthBackend(firebase().auth);
+    this._store = deps.store ?? firestoreBackend();
+    this._preferences = deps.preferences ?? p!.preferences;
+    this._device = deps.device ?? p!.device;
+    this._googleSignIn = deps.googleSignIn ?? p!.googleSignIn;
+    this._log = deps.log ?? ((line) => console.debug(line));
+    this._now = deps.now ?? (() => LocalDateTime.now());
+  }
+
+  get currentUser(): BackendUser | null {
+    return this._auth.currentUser;
+  }
+
+  /** Subscribes to sign-in and sign-out events; returns the unsubscribe function. */
+  authStateChanges(listener: (user: BackendUser | null) => void): () => void {
+    return this._auth.onAuthStateChanged(listener);
+  }
+
+  private get _os(): string {
+    return this._device.operatingSystem;
+  }
+
+  // ---- device identifier ----
+
+  async _getDeviceId(): Promise<string> {
+    const stored = await this._preferences.getString(DEVICE_ID_KEY);
+    if (stored !== null) return stored;
+    let deviceId: string;
+    try {
+      const info = await this._device.getInfo();
+      if (info.id != null && info.id !== '' && info.id !== KNOWN_BAD_ANDROID_ID) {
+        deviceId = `android_${info.id}`;
+      } else {
+        const part = (value: string | null) => String(value).replaceAll(' ', '_');
+        deviceId = `android_${part(info.manufacturer)}_${part(info.brand)}_${part(info.model)}`;
+      }
+      this._log(`[AuthService][_getDeviceId][Android] Using ID: ${deviceId}`);
+    } catch (error) {
+      this._log(`[AuthService][_getDeviceId] Error getting device ID: ${textOf(error)}`);
+      deviceId = `device_${this._os.toLowerCase()}_fallback`;
+    }
+    await this._preferences.setString(DEVICE_ID_KEY, deviceId);
+    return deviceId;
+  }
+
+  // ---- user documents ----
+
+  private _anonymousRecord(uid: string, deviceId: string): UserModel {
+    return new UserModel({ uid, deviceId, accountType: 'anonymous', createdAt: this._now() });
+  }
+
+  private async _write(record: UserModel): Promise<void> {
+    await this._store.mergeDocument(USERS, record.uid, record.toJson());
+  }
+
+  async signInAnonymously(): Promise<UserModel | null> {
+    const os = this._os.toLowerCase();
+    this._log(`[AuthService] Starting anonymous sign-in on ${os}...`);
+    try {
+      const user = await this._auth.signInAnonymously();
+      if (!user) {
+        this._log('[AuthService] Anonymous sign-in returned null Firebase user.');
+        return null;
+      }
+      this._log(`[AuthService] Anonymous sign-in Firebase user.uid=${user.uid}`);
+      const deviceId = await this._getDeviceId();
+      this._log(`[AuthService] Device ID for anonymous user: ${deviceId}`);
+      const record = this._anonymousRecord(user.uid, deviceId);
+      this._log(`[AuthService] Saving anonymous user to Firestore (uid=${user.uid})...`);
+      await this._write(record);
+      this._log('[AuthService] Anonymous user saved to Firestore successfully.');
+      return record;
+    } catch (error) {
+      if (isAuthBackendError(error)) {
+        this._log(
+          `[AuthService][FirebaseAuthException] Anonymous sign-in failed on ${this._os}: ${error.code} - ${error.message}`,
+        );
+      } else {
+        this._log(`[AuthService] Anonymous sign-in failed on ${this._os}: ${textOf(error)}`);
+      }
+      return null;
+    }
+  }
+
+  /** Writes the document of a signed-in user that has none. Failures reach the caller. */
+  async ensureUserDocumentForFirebaseUser(user: BackendUser): Promise<UserModel> {
+    const deviceId = await this._getDeviceId();
+    this._log(
+      `[AuthService] ensureUserDocumentForFirebaseUser() for uid=${user.uid}, isAnonymous=${user.isAnonymous}, deviceId=${deviceId}`,
+    );
+    if (!user.isAnonymous) {
+      const record = await this._saveUserToFirestore(user, deviceId);
+      this._log(`[AuthService] Created non-anonymous user document for uid=${user.uid}`);
+      return record;
+    }
+    const record = this._anonymousRecord(user.uid, deviceId);
+    await this._write(record);
+    this._log(`[AuthService] Created anonymous user document for uid=${user.uid}`);
+    return record;
+  }
+
+  /** The stored record, or null when it is missing, unreadable or the read failed. */
+  async getUserData(uid: string): Promise<UserModel | null> {
+    try {
+      const document = await this._store.getDocument(USERS, uid);
+      if (!document) return null;
+      return UserModel.fromJson(document.data);
+    } catch {
+      return null;
+    }
+  }
+
+  async _saveUserToFirestore(
+    user: BackendUser,
+    deviceId: string,
+    { googleAccount }: { googleAccount?: GoogleAccount | null } = {},
+  ): Promise<UserModel> {
+    const displayName = present(user.displayName) ? user.displayName : (googleAccount?.displayName ?? null);
+    const email = present(user.email) ? user.email : (googleAccount?.email ?? null);
+    const record = new UserModel({
+      uid: user.uid,
+      deviceId,
+      displayName,
+      email,
+      accountType: 'google',
+      createdAt: this._now(),
+    });
+    await this._write(record);
+    return record;
+  }
+
+  /** Fills a missing name and photo from the Google account; never fails. */
+  async _updateFirebaseUserProfile(user: BackendUser, googleAccount: GoogleAccount): Promise<void> {
+    try {
+      if (!present(user.displayName) && present(googleAccount.displayName)) {
+        await this._auth.updateDisplayName(user, googleAccount.displayName);
+        await this._auth.reload(user);
+      }
+      if (!present(user.photoURL) && present(googleAccount.photoUrl)) {
+        await this._auth.updatePhotoUrl(user, googleAccount.photoUrl);
+        await this._auth.reload(user);
+      }
+    } catch (error) {
+      this._log(`Failed to update Firebase user profile: ${textOf(error)}`);
+    }
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      await this._googleSignIn.signOut();
+      await this._auth.signOut();
+    } catch {
+      // Sign-out never fails towards the caller.
+    }
+  }
+
+  // ---- Google ----
+
+  async _getGoogleCredential(): Promise<GoogleSignInResult | null> {
+    try {
+      const picked = await this._googleSignIn.signIn();
+      if (!picked) return null;
+      const { accessToken, idToken } = picked.tokens;
+      if (!present(accessToken) || !present(idToken)) {
+        throw new Exception(
+          'Failed to obtain Google authentication tokens. This usually means OAuth client is not properly configured in Firebase.',
+        );
+      }
+      return new GoogleSignInResult(googleCredential(idToken, accessToken), picked.account);
+    } catch (error) {
+      throw new Exception(`Google Sign-In credential error: ${textOf(error)}`);
+    }
+  }
+
+  async _signInWithCredential(
+    credential: GoogleCredential,
+    deviceId: string,
+    account: GoogleAccount,
+  ): Promise<UserModel | null> {
+    try {
+      const user = await this._auth.signInWithCredential(credential);
+      if (!user) return null;
+      await this._updateFirebaseUserProfile(user, account);
+      await this._auth.reload(user);
+      return await this._saveUserToFirestore(this._auth.currentUser ?? user, deviceId, {
+        googleAccount: account,
+      });
+    } catch (error) {
+      if (isAuthBackendError(error)) throw authException(error);
+      throw new Exception(`Sign-in with credential error: ${textOf(error)}`);
+    }
+  }
+
+  async signInWithGoogle(): Promise<UserModel | null> {
+    try {
+      const picked = await this._getGoogleCredential();
+      if (!picked) return null;
+      const deviceId = await this._getDeviceId();
+      return await this._signInWithCredential(picked.credential, deviceId, picked.account);
+    } catch (error) {
+      if (isAuthBackendError(error)) throw authException(error);
+      throw new Exception(`Google Sign-In Error: ${textOf(error)}`);
+    }
+  }
+
+  /** Links the anonymous user to a Google account, keeping its uid; otherwise signs in with Google. */
+  async linkWithGoogle(): Promise<UserModel | null> {
+    const current = this._auth.currentUser;
+    if (!current || !current.isAnonymous) return this.signInWithGoogle();
+    let picked: GoogleSignInResult | null;
+    try {
+      picked = await this._getGoogleCredential();
+    } catch (error) {
+      throw new Exception(`Failed to get Google credential: ${textOf(error)}`);
+    }
+    if (!picked) return null;
+    const deviceId = await this._getDeviceId();
+    try {
+      const linked = await this._auth.linkWithCredential(current, picked.credential);
+      if (!linked) return null;
+      await this._updateFirebaseUserProfile(linked, picked.account);
+      await this._auth.reload(linked);
+      return await this._saveUserToFirestore(this._auth.currentUser ?? linked, deviceId, {
+        googleAccount: picked.account,
+      });
+    } catch (error) {
+      if (isAuthBackendError(error)) {
+        // The Google account has its own user: switch to it, leaving the anonymous one as it is.
+        if (error.code === 'credential-already-in-use') {
+          return this._signInWithCredential(picked.credential, deviceId, picked.account);
+        }
+        throw authException(error);
+      }
+      throw new Exception(`Link with Google error: ${textOf(error)}`);
+    }
+  }
+
+  // ---- account deletion ----
+
+  /** Deletes the user's tickets, reviews, document and account; true once the account is gone. */
+  async deleteAccount(): Promise<boolean> {
+    const user = this._auth.currentUser;
+    if (!user) return false;
+    const uid = user.uid;
+    try {
+      await this._deleteWhere('tickets', 'sellerId', uid);
+    } catch (error) {
+      this._log(`Error deleting user tickets: ${textOf(error)}`);
+    }
+    try {
+      await this._deleteWhere('reviews', 'buyerId', uid);
+    } catch (error) {
+      this._log(`Error deleting user reviews: ${textOf(error)}`);
+    }
+    try {
+      await this._store.deleteDocument(USERS, uid);
+      this._log(`Successfully deleted user document for user ${uid}`);
+    } catch (error) {
+      this._log(`Error deleting user document: ${textOf(error)}`);
+    }
+    try {
+      await this._googleSignIn.signOut();
+    } catch (error) {
+      this._log(`Error signing out from Google: ${textOf(error)}`);
+    }
+    try {
+      try {
+        await this._auth.deleteUser(user);
+        this._log(`Successfully deleted Firebase Auth account for user ${uid}`);
+      } catch (error) {
+        if (!isAuthBackendError(error)) throw error;
+        this._log(`Error deleting Firebase Auth account: ${textOf(error)}`);
+        if (error.code !== 'requires-recent-login') throw error;
+        this._log('Reauthenticating with Google to retry delete...');
+        const picked = await this._getGoogleCredential();
+        if (!picked) throw new Exception('Google re-authentication cancelled. Cannot delete account.');
+        await this._auth.reauthenticate(user, picked.credential);
+        await this._auth.deleteUser(user);
+        this._log(`Successfully deleted Firebase Auth account for user ${uid} after reauth`);
+      }
+      this._log(`Account deletion completed successfully for user ${uid}`);
+      return true;
+    } catch (error) {
+      this._log(`Error deleting account: ${textOf(error)}`);
+      return false;
+    }
+  }
+
+  /** Deletes every document of `collection` whose `field` equals `uid`, in batches of 500. */
+  private async _deleteWhere(collection: 'tickets' | 'reviews', field: string, uid: string): Promise<void> {
+    const documents = await this._store.query({ collection, where: [{ field, op: '==', value: uid }] });
+    if (documents.length === 0) return;
+    for (let position = 0; position < documents.length; position += MAX_BATCH_SIZE) {
+      const run = documents.slice(position, position + MAX_BATCH_SIZE);
+      await this._store.deleteDocuments(run.map((d) => ({ collection, id: d.id })));
+      this._log(`Deleted batch of ${run.length} ${collection} for user ${uid}`);
+    }
+    this._log(`Successfully deleted ${documents.length} ${collection} for user ${uid}`);
+  }
+}
+
+function authException(error: { code: string; message?: string | null }): Exception {
+  return new Exception(`Firebase Auth Error: ${error.code} - ${error.message ?? 'null'}`);
+}

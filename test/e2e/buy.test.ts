@@ -1,0 +1,201 @@
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { closeBrowser, screenshot } from '../support/browser';
+import {
+  buyPage,
+  cityList,
+  openBuyScreen,
+  resultCards,
+  sheet,
+  tapBack,
+  tapCity,
+  title,
+} from '../support/buy_flow';
+import { clearAuth, clearFirestore } from '../support/emulator_rest';
+import { dayAt, type SeedTicket } from '../support/ticket_seed';
+
+afterAll(closeBrowser);
+
+beforeEach(async () => {
+  await clearFirestore();
+  await clearAuth();
+});
+
+// The page's clock stands at 3 March 2025, 10:00 local time.
+const NOW = new Date(2025, 2, 3, 10, 0);
+const at = (days: number, hour: number, minute: number) => dayAt(days, hour, minute, NOW);
+
+function tickets(uid: string): SeedTicket[] {
+  return [
+    { id: 'later', source: 'Tunis', destination: 'Sfax', departureDate: at(3, 9, 15), price: 12, carNumber: '4321' },
+    { id: 'yesterday', source: 'Tunis', destination: 'Sfax', departureDate: at(-1, 23, 0) },
+    { id: 'early', source: 'Tunis', destination: 'Sfax', departureDate: at(0, 0, 30), price: 7.5, carNumber: '0042' },
+    { id: 'mine', source: 'Tunis', destination: 'Sfax', departureDate: at(1, 8, 0), sellerId: uid, price: 30 },
+    { id: 'sold', source: 'Tunis', destination: 'Sfax', departureDate: at(1, 9, 0), status: 'sold' },
+    { id: 'cancelled', source: 'Tunis', destination: 'Sfax', departureDate: at(1, 9, 30), status: 'cancelled' },
+    { id: 'return', source: 'Sfax', destination: 'Tunis', departureDate: at(2, 18, 45), price: 20 },
+    { id: 'gabes', source: 'Gabès', destination: 'Le Kef', departureDate: at(0, 6, 5), price: 15 },
+  ];
+}
+
+const ALL_CITIES = 23;
+
+describe('buy screen', () => {
+  it('searches a route from the start of today and moves between the steps', async () => {
+    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets });
+    const first = await cityList(page);
+    expect(first.cities).toHaveLength(ALL_CITIES);
+    expect(first.marked).toEqual([]);
+    await screenshot(page, 'buy-source-en-light');
+
+    await tapCity(page, 'Tunis');
+    expect(await title(page)).toBe('Select Destination');
+    await expect.poll(() => buyPage(page).locator('.buy-step-heading p').textContent()).toBe('From Tunis to...');
+    const second = await cityList(page);
+    expect(second.cities).toHaveLength(22);
+    expect(second.cities).not.toContain('Tunis');
+    await screenshot(page, 'buy-destination-en-light');
+
+    await tapCity(page, 'Sfax');
+    expect(await title(page)).toBe('Available Tickets');
+    const cards = await resultCards(page);
+    // Available tickets of the route from midnight on, earliest first.
+    expect(cards.map((c) => c.id)).toEqual(['early', 'mine', 'later']);
+    expect(cards[0]).toMatchObject({
+      price: '7.50 TND',
+      date: '3/3/2025',
+      time: '00:30',
+      car: '0042',
+      button: 'View Details',
+      disabled: false,
+    });
+    expect(cards[0]!.text).toContain('Tunis');
+    expect(cards[0]!.text).toContain('Sfax');
+    expect(cards[1]).toMatchObject({ price: '30.00 TND', button: 'Your Ticket', disabled: true });
+    expect(cards[2]).toMatchObject({ price: '12.00 TND', date: '6/3/2025', time: '09:15', car: '4321' });
+    await expect
+      .poll(() => buyPage(page).locator('[data-testid="buy-results-header"]').textContent())
+      .toBe('Tunis → Sfax');
+    await screenshot(page, 'buy-results-en-light');
+
+    // The own ticket's card still opens the sheet, with the notice.
+    await buyPage(page).locator('[data-ticket-id="mine"] .buy-card-route').click();
+    await expect.poll(() => sheet(page).locator('.tds-own-notice').textContent()).toBe('This is your ticket');
+    await sheet(page).locator('.tds-close').click();
+    await sheet(page).waitFor({ state: 'detached' });
+
+    // Back from a route's results: the destination step, destination still marked.
+    await tapBack(page);
+    expect(await title(page)).toBe('Select Destination');
+    expect((await cityList(page)).marked).toEqual(['Sfax']);
+    // Back again forgets the destination.
+    await tapBack(page);
+    expect(await title(page)).toBe('Select Source');
+    expect((await cityList(page)).marked).toEqual(['Tunis']);
+
+    // Show-all lists every available ticket from today, earliest first; back goes to step 0.
+    await buyPage(page).locator('[data-testid="buy-show-all"]').click();
+    expect(await title(page)).toBe('Available Tickets');
+    await expect
+      .poll(async () => (await resultCards(page)).map((c) => c.id))
+      .toEqual(['early', 'gabes', 'mine', 'return', 'later']);
+    await expect
+      .poll(() => buyPage(page).locator('[data-testid="buy-results-header"]').textContent())
+      .toBe('All Available Tickets');
+    await screenshot(page, 'buy-all-en-light');
+    await tapBack(page);
+    expect(await title(page)).toBe('Select Source');
+    expect((await cityList(page)).marked).toEqual([]);
+
+    // New Search: back to step 0 with nothing marked.
+    await tapCity(page, 'Gabès');
+    await tapCity(page, 'Le Kef');
+    expect((await resultCards(page)).map((c) => c.id)).toEqual(['gabes']);
+    await buyPage(page).locator('[data-testid="buy-new-search"]').click();
+    expect(await title(page)).toBe('Select Source');
+    expect((await cityList(page)).marked).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the empty state for a route without tickets', async () => {
+    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets });
+    await tapCity(page, 'Sousse');
+    await tapCity(page, 'Tozeur');
+    const empty = buyPage(page).locator('[data-testid="buy-empty"]');
+    await empty.waitFor();
+    expect(await empty.locator('h2').textContent()).toBe('No Tickets Found');
+    expect(await empty.locator('p').innerText()).toBe(
+      'No available tickets found for this route.\nTry a different route or check back later.',
+    );
+    await screenshot(page, 'buy-empty-en-light');
+    await context.close();
+  });
+
+  it('runs the same flow in Arabic, right to left', async () => {
+    const { context, page } = await openBuyScreen({
+      language: 'ar',
+      colorScheme: 'dark',
+      prefs: { theme_mode: 'ThemeMode.dark' },
+      now: NOW.getTime(),
+      tickets,
+    });
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const cityNames = await buyPage(page).locator('button.buy-city').allTextContents();
+    expect(cityNames.slice(0, 2)).toEqual(['تونس', 'صفاقس']);
+    await screenshot(page, 'buy-source-ar-dark');
+
+    await tapCity(page, 'Tunis');
+    expect(await title(page)).toBe('اختر الوجهة');
+    expect(await buyPage(page).locator('.buy-step-heading p').textContent()).toBe('من تونس إلى...');
+    await screenshot(page, 'buy-destination-ar-dark');
+
+    await tapCity(page, 'Sfax');
+    expect(await title(page)).toBe('التذاكر المتاحة');
+    const cards = await resultCards(page);
+    expect(cards.map((c) => c.id)).toEqual(['early', 'mine', 'later']);
+    expect(cards[0]).toMatchObject({ price: '7.50 TND', date: '3/3/2025', button: 'عرض التفاصيل' });
+    expect(cards[1]).toMatchObject({ button: 'تذكرتك', disabled: true });
+    expect(await buyPage(page).locator('[data-testid="buy-results-header"]').textContent()).toBe(
+      'تونس → صفاقس',
+    );
+    // The route column sits on the right and the price badge on the left.
+    const route = await buyPage(page).locator('[data-ticket-id="early"] .buy-card-route').boundingBox();
+    const price = await buyPage(page).locator('[data-ticket-id="early"] .buy-card-price').boundingBox();
+    expect(route!.x).toBeGreaterThan(price!.x);
+    await screenshot(page, 'buy-results-ar-dark');
+
+    await buyPage(page).locator('[data-testid="buy-new-search"]').click();
+    expect(await title(page)).toBe('اختر نقطة الانطلاق');
+    await buyPage(page).locator('[data-testid="buy-show-all"]').click();
+    await expect
+      .poll(() => buyPage(page).locator('[data-testid="buy-results-header"]').textContent())
+      .toBe('جميع التذاكر المتاحة');
+    await context.close();
+  });
+
+  it.each(['en', 'ar'] as const)('keeps the card layout at double text size (%s)', async (language) => {
+    const { context, page } = await openBuyScreen({ language, now: NOW.getTime(), tickets });
+    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await buyPage(page).locator('[data-testid="buy-show-all"]').click();
+    await resultCards(page);
+    // Nothing in a card spills over its edges, and the card fits the screen's width.
+    const overflow = await buyPage(page)
+      .locator('[data-testid="buy-card"]')
+      .evaluateAll((cards) =>
+        cards.flatMap((card) => {
+          const box = card.getBoundingClientRect();
+          const bad: string[] = [];
+          if (box.left < 0 || box.right > window.innerWidth) bad.push(`${card.getAttribute('data-ticket-id')} card`);
+          for (const el of card.querySelectorAll('.buy-card-city, .buy-card-price, .buy-info-item, .buy-card-button')) {
+            const r = el.getBoundingClientRect();
+            if (r.left < box.left - 0.5 || r.right > box.right + 0.5) {
+              bad.push(`${card.getAttribute('data-ticket-id')} ${el.className}`);
+            }
+          }
+          return bad;
+        }),
+      );
+    expect(overflow).toEqual([]);
+    await screenshot(page, `buy-results-${language}-200pct`);
+    await context.close();
+  });
+});
