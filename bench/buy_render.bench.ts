@@ -103,7 +103,11 @@ export default async function bench(ctx: BenchContext): Promise<void> {
     logLevel: 'error',
   });
   await server.listen();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu'],
+  });
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -147,7 +151,9 @@ export default async function bench(ctx: BenchContext): Promise<void> {
         () =>
           new Promise<{ query: number; render: number; total: number; cards: number }>((resolve) => {
             const w = window as unknown as { benchQuery: { start: number; end: number } };
-            const button = document.querySelector<HTMLButtonElement>('.buy-screen button.buy-city[data-city="Sfax"]')!;
+            const button = document.querySelector<HTMLButtonElement>(
+              '.buy-screen button.buy-city[data-city="Sfax"]',
+            )!;
             let tapped = 0;
             const done = () => {
               // Two frames: the list is laid out and painted.
@@ -223,6 +229,8 @@ export default async function bench(ctx: BenchContext): Promise<void> {
       };
     }, MATCHING);
 
+    if (scroll.cards !== MATCHING)
+      throw new Error(`Scrolling drew ${scroll.cards} cards, expected ${MATCHING}`);
     const query = median(taps.map((t) => t.query));
     const render = median(taps.map((t) => t.render));
     const total = median(taps.map((t) => t.total));

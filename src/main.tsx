@@ -48,7 +48,7 @@ import { SellScreen } from './screens/sell_screen';
 import { PrivacyPolicyScreen } from './screens/privacy_policy_screen';
 import { TermsOfServiceScreen } from './screens/terms_of_service_screen';
 import { initFirebase, signInRestored } from './services/backend/app';
-import { applySystemBarsStyle } from './platform/capacitor';
+import { applySystemBarsStyle, installBackButtonHandling } from './platform/capacitor';
 import { Capacitor } from '@capacitor/core';
 import {
   AUTH_RESTORE_DELAY_MS,
@@ -249,6 +249,11 @@ export function applyDocumentSettings(settings: {
 export async function main(): Promise<void> {
   // 1. Interface toolkit, before any platform service is used.
   setupIonicReact({ mode: 'ios' });
+  if (Capacitor.isNativePlatform()) {
+    await installBackButtonHandling().catch((error: unknown) =>
+      console.debug(`[main] Back button handling not installed: ${String(error)}`),
+    );
+  }
   const os = platform().device.operatingSystem;
   console.debug(`[main] Interface binding initialized. Platform: ${os}`);
   // 2. Cloud client. Without it nothing works, so a failure stops start-up here.

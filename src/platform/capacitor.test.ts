@@ -4,6 +4,7 @@ import {
   CapacitorDevice,
   CapacitorLauncher,
   CapacitorPreferences,
+  installBackButtonHandling,
   type DeviceBridge,
   type DeviceDetails,
 } from './capacitor';
@@ -157,5 +158,63 @@ describe('applySystemBarsStyle', () => {
     await expect(
       applySystemBarsStyle(true, { setStyle: async () => Promise.reject(new Error('no bars')) }),
     ).resolves.toBeUndefined();
+  });
+});
+
+describe('installBackButtonHandling', () => {
+  // Ionic's dispatch: the highest priority handler runs; it may pass the press on with `next`.
+  function setUp() {
+    let pluginListener: ((event: { canGoBack: boolean }) => void) | null = null;
+    let ionListener: ((event: Event) => void) | null = null;
+    const app = {
+      addListener: vi.fn(async (_name: string, listener: (event: { canGoBack: boolean }) => void) => {
+        pluginListener = listener;
+        return { remove: async () => {} };
+      }),
+      minimizeApp: vi.fn(async () => {}),
+    };
+    const doc = {
+      addEventListener: (name: string, listener: (event: Event) => void) => {
+        if (name === 'ionBackButton') ionListener = listener;
+      },
+    };
+    const press = (canGoBack: boolean, otherHandlers: [number, (next: () => void) => void][] = []) => {
+      pluginListener!({ canGoBack });
+      const handlers = [...otherHandlers];
+      ionListener!({
+        detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) },
+      } as never);
+      const run = () => {
+        if (handlers.length === 0) return;
+        handlers.sort((a, b) => b[0] - a[0]);
+        const [, handler] = handlers.shift()!;
+        handler(run);
+      };
+      run();
+    };
+    return { app, doc, press };
+  }
+
+  const router = (goBack: () => void): [number, (next: () => void) => void] => [
+    0,
+    (next) => {
+      goBack();
+      next();
+    },
+  ];
+  const overlay: [number, (next: () => void) => void] = [100, () => {}];
+
+  it.each([
+    { what: 'on the first page', canGoBack: false, handlers: [], minimized: true },
+    { what: 'on a pushed page', canGoBack: true, handlers: [], minimized: false },
+    { what: 'with a dialog open on the first page', canGoBack: false, handlers: [overlay], minimized: false },
+  ])('moves the app to the background only when nothing is left to go back to ($what)', async (row) => {
+    const { app, doc, press } = setUp();
+    await installBackButtonHandling(app as never, doc as never);
+    expect(app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
+    const goBack = vi.fn();
+    press(row.canGoBack, [...row.handlers, router(goBack)]);
+    expect(app.minimizeApp).toHaveBeenCalledTimes(row.minimized ? 1 : 0);
+    expect(goBack).toHaveBeenCalledTimes(row.handlers.length > 0 ? 0 : 1);
   });
 });

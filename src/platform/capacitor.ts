@@ -1,5 +1,6 @@
 // Capacitor implementations for the Android app. Each takes its Capacitor plugin
 // as a parameter (the real one by default), so tests can hand in fakes.
+import { App, type AppPlugin } from '@capacitor/app';
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Clipboard as CapClipboard, type ClipboardPlugin } from '@capacitor/clipboard';
 import { Capacitor, registerPlugin, SystemBars, SystemBarsStyle } from '@capacitor/core';
@@ -149,4 +150,31 @@ export async function applySystemBarsStyle(
   } catch (error) {
     console.debug(`[main] System bars style not applied: ${String(error)}`);
   }
+}
+
+type BackButtonRegistration = CustomEvent<{
+  register(priority: number, handler: (next: () => void) => void): void;
+}>;
+
+/**
+ * Android's back button and back gesture. Once a listener is registered, the App plugin hands every press to
+ * Ionic, which closes the topmost dialog or sheet, or else pops the page stack. When there was nothing left to
+ * go back to, the app moves to the background, as Android apps do on their first screen.
+ */
+export async function installBackButtonHandling(
+  app: Pick<AppPlugin, 'addListener' | 'minimizeApp'> = App,
+  doc: Pick<Document, 'addEventListener'> = document,
+): Promise<void> {
+  // The plugin reports canGoBack just before it dispatches the press to the page.
+  let canGoBack = true;
+  await app.addListener('backButton', (event) => {
+    canGoBack = event.canGoBack;
+  });
+  // Below the router's handler (priority 0), which passes the press on after going back; an open overlay
+  // (priority 100) keeps it.
+  doc.addEventListener('ionBackButton', (event) => {
+    (event as BackButtonRegistration).detail.register(-1, () => {
+      if (!canGoBack) void app.minimizeApp();
+    });
+  });
 }

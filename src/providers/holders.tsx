@@ -51,7 +51,15 @@ export class HolderRegistry {
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
 export function HolderScope({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
-  useEffect(() => () => registry.disposeCreated(), [registry]);
+  // Disposal waits a tick: StrictMode's trial unmount is followed at once by a remount, and the
+  // holders that screens already hold must survive it. A real unmount disposes them.
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pendingDispose.current);
+    return () => {
+      pendingDispose.current = setTimeout(() => registry.disposeCreated(), 0);
+    };
+  }, [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

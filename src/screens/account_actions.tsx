@@ -23,7 +23,11 @@ export interface AccountActionProps {
 const GOOGLE_LOGO = `${import.meta.env.BASE_URL}assets/google_logo.png`;
 
 // Private to the profile; the inner names satisfy the hooks lint.
-export const _GoogleSignInButton = function GoogleSignInButton({ auth, dialogs, isShown }: AccountActionProps) {
+export const _GoogleSignInButton = function GoogleSignInButton({
+  auth,
+  dialogs,
+  isShown,
+}: AccountActionProps) {
   const l10n = useL10n();
   const [logoFailed, setLogoFailed] = useState(false);
 
@@ -71,7 +75,9 @@ export const _SignOutButton = function SignOutButton({ auth, dialogs, isShown }:
 };
 
 /** The profile's `_showDeleteAccountDialog`: confirmation, progress, deletion and its outcome. */
-export function useDeleteAccountDialog(dialogs: Dialogs): (isShown: () => boolean, auth: AuthProvider) => void {
+export function useDeleteAccountDialog(
+  dialogs: Dialogs,
+): (isShown: () => boolean, auth: AuthProvider) => void {
   const l10n = useL10n();
   const router = useIonRouter();
   const [presentProgress] = useIonLoading();

@@ -25,7 +25,7 @@ import {
   timeOutline,
   warning,
 } from 'ionicons/icons';
-import { memo, useCallback, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useState } from 'react';
 
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import type { TicketModel } from '../models/ticket_model';
@@ -44,15 +44,28 @@ import './buy_screen.css';
 // results draws only the first screens' worth at once.
 const CARDS_FIRST_PAGE = 20;
 const CARDS_PER_PAGE = 10;
+// Above the page stack's own handler (0), below open overlays such as the details sheet (100).
+const BACK_KEY_PRIORITY = 10;
 
 export function BuyScreen() {
   const l10n = useL10n();
   const tickets = useRead(TicketProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const stateRef = useRef<_BuyScreenState | null>(null);
-  const state = (stateRef.current ??= new _BuyScreenState(() => tickets, redraw));
+  const [state] = useState(() => new _BuyScreenState(() => tickets, redraw));
   const sheet = useTicketDetailsSheet();
   const step = state._currentStep;
+
+  // Android's back key steps back like the bar's back button; on step 0 the page's own handler closes it.
+  useEffect(() => {
+    if (step === 0) return;
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        BACK_KEY_PRIORITY,
+        () => state._back(),
+      );
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [step, state]);
 
   return (
     <IonPage className="buy-screen">
@@ -60,9 +73,15 @@ export function BuyScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             {step === 0 ? (
-              <IonBackButton defaultHref={routes.main} />
+              // Chevron only, like the step back buttons (the toolkit's "Back" is not localized).
+              <IonBackButton defaultHref={routes.main} text="" aria-label={l10n.buyBack} />
             ) : (
-              <IonButton className="buy-back" onClick={() => state._back()} data-testid="buy-back">
+              <IonButton
+                className="buy-back"
+                onClick={() => state._back()}
+                aria-label={l10n.buyBack}
+                data-testid="buy-back"
+              >
                 <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
               </IonButton>
             )}
@@ -91,7 +110,11 @@ export function BuyScreen() {
   );
 }
 
-function _buildCurrentStep(state: _BuyScreenState, l10n: AppLocalizations, openSheet: (t: TicketModel) => void) {
+function _buildCurrentStep(
+  state: _BuyScreenState,
+  l10n: AppLocalizations,
+  openSheet: (t: TicketModel) => void,
+) {
   switch (state._currentStep) {
     case 0:
       return _buildSourceSelection(state, l10n);
@@ -110,7 +133,12 @@ function _buildSourceSelection(state: _BuyScreenState, l10n: AppLocalizations) {
           <h1>{l10n.buySourceHeading}</h1>
           <p>{l10n.buySourceSubtitle}</p>
         </div>
-        {_buildCityList(l10n, state._citiesOfStep(), (city) => state._selectSource(city), state._markedCity())}
+        {_buildCityList(
+          l10n,
+          state._citiesOfStep(),
+          (city) => state._selectSource(city),
+          state._markedCity(),
+        )}
       </div>
     </IonContent>
   );

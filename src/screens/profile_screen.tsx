@@ -104,7 +104,12 @@ export function ProfileScreen() {
           {user.accountType === 'google' && (
             <>
               <IonItem className="profile-row profile-name-row">
-                <IonIcon slot="start" className="profile-plain-icon" icon={personOutline} aria-hidden="true" />
+                <IonIcon
+                  slot="start"
+                  className="profile-plain-icon"
+                  icon={personOutline}
+                  aria-hidden="true"
+                />
                 <IonLabel>
                   <h2>{l10n.nameLabel}</h2>
                   <p>{user.displayName ?? l10n.notSet}</p>
@@ -139,7 +144,12 @@ export function ProfileScreen() {
             <_IconBox icon={lockClosed} color="#007aff" />
             <IonLabel>{l10n.privacyPolicy}</IonLabel>
           </IonItem>
-          <IonItem button detail className="profile-row profile-support-row" onClick={() => void _openSupportEmail()}>
+          <IonItem
+            button
+            detail
+            className="profile-row profile-support-row"
+            onClick={() => void _openSupportEmail()}
+          >
             <_IconBox icon={mail} color="#ff9500" />
             <IonLabel>
               <h2>{l10n.support}</h2>
@@ -186,7 +196,15 @@ export function ProfileScreen() {
 const notInOutlet = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 // Private to this screen; the inner names satisfy the hooks lint.
-const _Section = function Section({ header, name, children }: { header?: string; name: string; children: ReactNode }) {
+const _Section = function Section({
+  header,
+  name,
+  children,
+}: {
+  header?: string;
+  name: string;
+  children: ReactNode;
+}) {
   return (
     <section className={`profile-section profile-section-${name}`}>
       {header !== undefined && <h3 className="profile-section-header">{header}</h3>}
@@ -197,7 +215,13 @@ const _Section = function Section({ header, name, children }: { header?: string;
 
 const _IconBox = function IconBox({ icon, color, name }: { icon: string; color: string; name?: string }) {
   return (
-    <span slot="start" className="profile-icon-box" style={{ background: color }} data-icon={name} aria-hidden="true">
+    <span
+      slot="start"
+      className="profile-icon-box"
+      style={{ background: color }}
+      data-icon={name}
+      aria-hidden="true"
+    >
       <IonIcon icon={icon} />
     </span>
   );
@@ -249,13 +273,19 @@ const _DarkModeRow = function DarkModeRow() {
   const isDark = theme.isDarkMode;
   return (
     <IonItem className="profile-row profile-dark-mode-row">
-      <_IconBox icon={isDark ? moon : sunny} name={isDark ? 'moon' : 'sun'} color={isDark ? '#5856d6' : '#ff9500'} />
+      <_IconBox
+        icon={isDark ? moon : sunny}
+        name={isDark ? 'moon' : 'sun'}
+        color={isDark ? '#5856d6' : '#ff9500'}
+      />
       <IonToggle
         className="profile-dark-mode-toggle"
         justify="space-between"
         checked={isDark}
         // Light or dark only: once used, the switch never goes back to following the device.
-        onIonChange={(event) => void theme.setThemeMode(event.detail.checked ? ThemeMode.dark : ThemeMode.light)}
+        onIonChange={(event) =>
+          void theme.setThemeMode(event.detail.checked ? ThemeMode.dark : ThemeMode.light)
+        }
       >
         {l10n.darkMode}
       </IonToggle>

@@ -203,7 +203,7 @@ const _SellScreenState = function SellScreenState() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.main} />
+            <IonBackButton defaultHref={routes.main} text={l10n.sellBack} />
           </IonButtons>
           <IonTitle>{l10n.sellTicketTitle}</IonTitle>
         </IonToolbar>
@@ -406,6 +406,7 @@ function FilteredInput(props: FilteredInputProps) {
   const ionRef = useRef<HTMLIonInputElement>(null);
   const nativeRef = useRef<HTMLInputElement | null>(null);
   const previous = useRef<FieldValue>(fieldValue(initialValue));
+  const isRtl = useL10n().localeName === 'ar';
 
   const nativeInput = useCallback((): HTMLInputElement | null => {
     return nativeRef.current ?? ionRef.current?.querySelector('input') ?? null;
@@ -491,7 +492,8 @@ function FilteredInput(props: FilteredInputProps) {
       style={{
         textAlign: 'end',
         maxWidth: '55%',
-        ...(props.ltr ? { direction: 'ltr', textAlign: 'right' } : {}),
+        // Left to right inside, but still at the row's trailing end in either direction.
+        ...(props.ltr ? { direction: 'ltr', textAlign: isRtl ? 'left' : 'right' } : {}),
       }}
     />
   );

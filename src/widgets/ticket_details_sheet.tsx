@@ -111,9 +111,7 @@ export function TicketDetailsSheet({ ticket, close, isOpen, launcher }: TicketDe
           </button>
         </div>
       </IonHeader>
-      <IonContent className="tds-content">
-        {_buildDetailsContent(ticket, dateText, isOwnTicket)}
-      </IonContent>
+      <IonContent className="tds-content">{_buildDetailsContent(ticket, dateText, isOwnTicket)}</IonContent>
       <IonFooter className="tds-footer">
         <div className="tds-footer-inner">
           {phone !== null && (

@@ -10,7 +10,7 @@ import {
   tapCity,
   title,
 } from '../support/buy_flow';
-import { clearAuth, clearFirestore } from '../support/emulator_rest';
+import { clearAuth, clearFirestore, ports } from '../support/emulator_rest';
 import { dayAt, type SeedTicket } from '../support/ticket_seed';
 
 afterAll(closeBrowser);
@@ -26,12 +26,39 @@ const at = (days: number, hour: number, minute: number) => dayAt(days, hour, min
 
 function tickets(uid: string): SeedTicket[] {
   return [
-    { id: 'later', source: 'Tunis', destination: 'Sfax', departureDate: at(3, 9, 15), price: 12, carNumber: '4321' },
+    {
+      id: 'later',
+      source: 'Tunis',
+      destination: 'Sfax',
+      departureDate: at(3, 9, 15),
+      price: 12,
+      carNumber: '4321',
+    },
     { id: 'yesterday', source: 'Tunis', destination: 'Sfax', departureDate: at(-1, 23, 0) },
-    { id: 'early', source: 'Tunis', destination: 'Sfax', departureDate: at(0, 0, 30), price: 7.5, carNumber: '0042' },
-    { id: 'mine', source: 'Tunis', destination: 'Sfax', departureDate: at(1, 8, 0), sellerId: uid, price: 30 },
+    {
+      id: 'early',
+      source: 'Tunis',
+      destination: 'Sfax',
+      departureDate: at(0, 0, 30),
+      price: 7.5,
+      carNumber: '0042',
+    },
+    {
+      id: 'mine',
+      source: 'Tunis',
+      destination: 'Sfax',
+      departureDate: at(1, 8, 0),
+      sellerId: uid,
+      price: 30,
+    },
     { id: 'sold', source: 'Tunis', destination: 'Sfax', departureDate: at(1, 9, 0), status: 'sold' },
-    { id: 'cancelled', source: 'Tunis', destination: 'Sfax', departureDate: at(1, 9, 30), status: 'cancelled' },
+    {
+      id: 'cancelled',
+      source: 'Tunis',
+      destination: 'Sfax',
+      departureDate: at(1, 9, 30),
+      status: 'cancelled',
+    },
     { id: 'return', source: 'Sfax', destination: 'Tunis', departureDate: at(2, 18, 45), price: 20 },
     { id: 'gabes', source: 'Gabès', destination: 'Le Kef', departureDate: at(0, 6, 5), price: 15 },
   ];
@@ -49,7 +76,9 @@ describe('buy screen', () => {
 
     await tapCity(page, 'Tunis');
     expect(await title(page)).toBe('Select Destination');
-    await expect.poll(() => buyPage(page).locator('.buy-step-heading p').textContent()).toBe('From Tunis to...');
+    await expect
+      .poll(() => buyPage(page).locator('.buy-step-heading p').textContent())
+      .toBe('From Tunis to...');
     const second = await cityList(page);
     expect(second.cities).toHaveLength(22);
     expect(second.cities).not.toContain('Tunis');
@@ -87,8 +116,14 @@ describe('buy screen', () => {
     await tapBack(page);
     expect(await title(page)).toBe('Select Destination');
     expect((await cityList(page)).marked).toEqual(['Sfax']);
-    // Back again forgets the destination.
-    await tapBack(page);
+    // Back again (here Android's back key) forgets the destination.
+    await page.evaluate(() => {
+      // As the toolkit does: every listener registers, the highest priority runs.
+      const handlers: [number, () => void][] = [];
+      const register = (priority: number, handler: () => void) => handlers.push([priority, handler]);
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      handlers.sort((a, b) => b[0] - a[0])[0]![1]();
+    });
     expect(await title(page)).toBe('Select Source');
     expect((await cityList(page)).marked).toEqual(['Tunis']);
 
@@ -172,6 +207,67 @@ describe('buy screen', () => {
     await context.close();
   });
 
+  it('shows the loading view while searching, then draws a long list as it is scrolled', async () => {
+    const many = (): SeedTicket[] =>
+      Array.from({ length: 75 }, (_, i) => ({
+        id: `t${String(i).padStart(3, '0')}`,
+        source: 'Monastir',
+        destination: 'Mahdia',
+        departureDate: at(Math.floor(i / 10), 8 + (i % 10), 0),
+      }));
+    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets: many });
+    await tapCity(page, 'Monastir');
+    // Hold the back end's answers for a moment, so the loading view can be seen.
+    await context.route(`http://127.0.0.1:${ports().firestore}/**`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue().catch(() => {});
+    });
+    await tapCity(page, 'Mahdia');
+    const loading = buyPage(page).locator('.tavrelo-loading');
+    await loading.waitFor();
+    expect((await loading.textContent())?.trim()).toBe('Searching tickets...');
+    await screenshot(page, 'buy-loading-en-light');
+    await context.unroute(`http://127.0.0.1:${ports().firestore}/**`);
+
+    const cards = buyPage(page).locator('[data-testid="buy-card"]');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBeLessThan(75);
+    await expect
+      .poll(async () => {
+        await cards.last().scrollIntoViewIfNeeded();
+        return cards.count();
+      })
+      .toBe(75);
+    expect(await cards.last().getAttribute('data-ticket-id')).toBe('t074');
+    await context.close();
+  });
+
+  it('shows an unexpected search failure with Try Again, which repeats the route search', async () => {
+    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets });
+    // The store never fails a search; make it fail once, on the instance the screen uses.
+    // (A text, so that the test runner leaves the page's own import alone.)
+    await page.evaluate(`(async () => {
+      const { TicketService } = await import('/src/services/ticket_service.ts');
+      const original = TicketService.prototype.searchTickets;
+      TicketService.prototype.searchTickets = function () {
+        TicketService.prototype.searchTickets = original;
+        return Promise.reject(new Error('Search broke'));
+      };
+    })()`);
+    await tapCity(page, 'Tunis');
+    await tapCity(page, 'Sfax');
+    const error = buyPage(page).locator('[data-testid="buy-error"]');
+    await error.waitFor();
+    expect(await error.locator('h2').textContent()).toBe('Error');
+    expect(await error.locator('p').textContent()).toContain('Search broke');
+    await screenshot(page, 'buy-error-en-light');
+    await error.locator('ion-button', { hasText: 'Try Again' }).click();
+    await expect
+      .poll(async () => (await resultCards(page)).map((c) => c.id))
+      .toEqual(['early', 'mine', 'later']);
+    await context.close();
+  });
+
   it.each(['en', 'ar'] as const)('keeps the card layout at double text size (%s)', async (language) => {
     const { context, page } = await openBuyScreen({ language, now: NOW.getTime(), tickets });
     await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
@@ -184,8 +280,11 @@ describe('buy screen', () => {
         cards.flatMap((card) => {
           const box = card.getBoundingClientRect();
           const bad: string[] = [];
-          if (box.left < 0 || box.right > window.innerWidth) bad.push(`${card.getAttribute('data-ticket-id')} card`);
-          for (const el of card.querySelectorAll('.buy-card-city, .buy-card-price, .buy-info-item, .buy-card-button')) {
+          if (box.left < 0 || box.right > window.innerWidth)
+            bad.push(`${card.getAttribute('data-ticket-id')} card`);
+          for (const el of card.querySelectorAll(
+            '.buy-card-city, .buy-card-price, .buy-info-item, .buy-card-button',
+          )) {
             const r = el.getBoundingClientRect();
             if (r.left < box.left - 0.5 || r.right > box.right + 0.5) {
               bad.push(`${card.getAttribute('data-ticket-id')} ${el.className}`);

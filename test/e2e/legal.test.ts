@@ -127,19 +127,25 @@ async function openProfile(options: PhoneOptions = {}) {
   return { ...phone, requested };
 }
 
-const page$ = (page: Page, name: DocumentName) => page.locator(`.legal-page-${name === 'privacy' ? 'privacy' : 'terms'}`);
+// A page that was closed may stay in the DOM, hidden, until the next navigation.
+const page$ = (page: Page, name: DocumentName) => page.locator(`.legal-page-${name}:not(.ion-page-hidden)`);
+const closeDocument = async (page: Page) => {
+  await page.locator('.legal-page:not(.ion-page-hidden) ion-back-button').click();
+  await page.waitForFunction(() => !document.querySelector('.legal-page:not(.ion-page-hidden)'));
+};
 
 async function openDocument(page: Page, name: DocumentName) {
   await page.locator(documents[name].row).click();
   const legal = page$(page, name);
   await legal.locator('.legal-section').first().waitFor();
   // The push transition has finished once the page is the only visible one.
-  await page.waitForFunction(
-    (cls) => {
-      const el = document.querySelector(cls);
-      return el && !el.classList.contains('ion-page-invisible') && getComputedStyle(el).opacity === '1';
-    },
-    `.legal-page-${name}`,
+  await page.waitForFunction((cls) => {
+    const el = document.querySelector(cls);
+    return el && !el.classList.contains('ion-page-invisible') && getComputedStyle(el).opacity === '1';
+  }, `.legal-page-${name}:not(.ion-page-hidden)`);
+  // ... and the page beneath has been hidden.
+  await page.waitForFunction(() =>
+    document.querySelector('.home-screen')?.classList.contains('ion-page-hidden'),
   );
   return legal;
 }
@@ -150,47 +156,56 @@ describe('legal pages', () => {
     { name: 'terms' as const, lang: 'en' as const, colorScheme: 'light' as const },
     { name: 'privacy' as const, lang: 'ar' as const, colorScheme: 'dark' as const },
     { name: 'terms' as const, lang: 'ar' as const, colorScheme: 'dark' as const },
-  ])('$name in $lang: title, date line, every heading in order and the contact box', async ({ name, lang, colorScheme }) => {
-    const prefs = lang === 'ar' ? { app_locale: 'ar', theme_mode: 'ThemeMode.dark' } : {};
-    const { context, page, requested } = await openProfile({ prefs, colorScheme });
-    const doc = documents[name];
-    // Nothing of the document is loaded before its page opens.
-    expect(requested.filter((url) => url.includes(doc.module))).toEqual([]);
+  ])(
+    '$name in $lang: title, date line, every heading in order and the contact box',
+    async ({ name, lang, colorScheme }) => {
+      const prefs = lang === 'ar' ? { app_locale: 'ar', theme_mode: 'ThemeMode.dark' } : {};
+      const { context, page, requested } = await openProfile({ prefs, colorScheme });
+      const doc = documents[name];
+      // Nothing of the document is loaded before its page opens.
+      expect(requested.filter((url) => url.includes(doc.module))).toEqual([]);
 
-    const legal = await openDocument(page, name);
-    expect(requested.filter((url) => url.includes(doc.module)).length).toBeGreaterThan(0);
-    expect(await legal.locator('ion-header ion-title').textContent()).toBe(doc.title[lang]);
-    expect(await legal.locator('.legal-title').textContent()).toBe(doc.title[lang]);
-    const label = lang === 'ar' ? 'آخر تحديث: ' : 'Last updated: ';
-    const today = await page.evaluate(() => new Date().toISOString()).then((iso) => localDate(new Date(iso)));
-    expect(await legal.locator('.legal-date').textContent()).toBe(label + today);
-    expect(await legal.locator('.legal-section-heading').allTextContents()).toEqual(doc.headings[lang]);
-    const bodies = await legal.locator('.legal-section-body').allTextContents();
-    expect(bodies).toHaveLength(doc.headings[lang].length);
-    expect(bodies[0]).toContain('Tavrelo');
-    expect(bodies.every((body) => body.trim().length > 80)).toBe(true);
-    expect(doc.headings[lang].some((heading) => heading.includes('Tavrelo'))).toBe(false);
+      const legal = await openDocument(page, name);
+      expect(requested.filter((url) => url.includes(doc.module)).length).toBeGreaterThan(0);
+      expect(await legal.locator('ion-header ion-title').textContent()).toBe(doc.title[lang]);
+      expect(await legal.locator('.legal-title').textContent()).toBe(doc.title[lang]);
+      const label = lang === 'ar' ? 'آخر تحديث: ' : 'Last updated: ';
+      const today = await page
+        .evaluate(() => new Date().toISOString())
+        .then((iso) => localDate(new Date(iso)));
+      expect(await legal.locator('.legal-date').textContent()).toBe(label + today);
+      expect(await legal.locator('.legal-section-heading').allTextContents()).toEqual(doc.headings[lang]);
+      const bodies = await legal.locator('.legal-section-body').allTextContents();
+      expect(bodies).toHaveLength(doc.headings[lang].length);
+      expect(bodies[0]).toContain('Tavrelo');
+      expect(bodies.every((body) => body.trim().length > 80)).toBe(true);
+      expect(doc.headings[lang].some((heading) => heading.includes('Tavrelo'))).toBe(false);
 
-    const contact = legal.locator('.legal-contact');
-    expect(await contact.locator('.legal-contact-heading').textContent()).toBe(lang === 'ar' ? 'اتصل بنا' : 'Contact Us');
-    expect(await contact.locator('.legal-contact-sentence').textContent()).toBe(doc.contact[lang]);
-    expect(await contact.locator('.legal-contact-email').textContent()).toBe(SUPPORT_EMAIL);
-    // Plain text, not a link.
-    expect(await contact.locator('a').count()).toBe(0);
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
-    expect(await legal.locator('.legal-section-heading').first().evaluate((el) => getComputedStyle(el).direction)).toBe(
-      lang === 'ar' ? 'rtl' : 'ltr',
-    );
-    await screenshot(page, `legal-${name}-${lang}-${colorScheme}`);
-    await legal.locator('.legal-contact').scrollIntoViewIfNeeded();
-    await screenshot(page, `legal-${name}-${lang}-${colorScheme}-contact`);
+      const contact = legal.locator('.legal-contact');
+      expect(await contact.locator('.legal-contact-heading').textContent()).toBe(
+        lang === 'ar' ? 'اتصل بنا' : 'Contact Us',
+      );
+      expect(await contact.locator('.legal-contact-sentence').textContent()).toBe(doc.contact[lang]);
+      expect(await contact.locator('.legal-contact-email').textContent()).toBe(SUPPORT_EMAIL);
+      // Plain text, not a link.
+      expect(await contact.locator('a').count()).toBe(0);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+      expect(
+        await legal
+          .locator('.legal-section-heading')
+          .first()
+          .evaluate((el) => getComputedStyle(el).direction),
+      ).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+      await screenshot(page, `legal-${name}-${lang}-${colorScheme}`);
+      await legal.locator('.legal-contact').scrollIntoViewIfNeeded();
+      await screenshot(page, `legal-${name}-${lang}-${colorScheme}-contact`);
 
-    // Back returns to the profile.
-    await legal.locator('ion-back-button').click();
-    await page.locator('.legal-page').waitFor({ state: 'detached' });
-    expect(await page.locator('.profile-sections').isVisible()).toBe(true);
-    await context.close();
-  });
+      // Back returns to the profile.
+      await closeDocument(page);
+      expect(await page.locator('.profile-sections').isVisible()).toBe(true);
+      await context.close();
+    },
+  );
 
   it('a clock just after midnight shows the new day', async () => {
     const { context, page } = await openProfile({ now: new Date(2026, 5, 15, 0, 0, 1).getTime() });
@@ -206,8 +221,7 @@ describe('legal pages', () => {
     const shown = await legal.locator('.legal-date').textContent();
     expect(await page.evaluate(() => Date.now())).toBeLessThan(midnight);
     expect(shown).toBe('Last updated: 2026-06-14');
-    await legal.locator('ion-back-button').click();
-    await page.locator('.legal-page').waitFor({ state: 'detached' });
+    await closeDocument(page);
     await page.waitForFunction((m) => Date.now() > m, midnight, { timeout: 15_000 });
     const again = await openDocument(page, 'privacy');
     expect(await again.locator('.legal-date').textContent()).toBe('Last updated: 2026-06-15');

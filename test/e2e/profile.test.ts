@@ -23,7 +23,9 @@ async function openProfile(options: PhoneOptions = {}) {
 
 const sectionHeaders = (page: Page) => page.locator('.profile-section-header').allTextContents();
 const sectionNames = (page: Page) =>
-  page.locator('.profile-section').evaluateAll((els) => els.map((el) => el.className.replace('profile-section ', '')));
+  page
+    .locator('.profile-section')
+    .evaluateAll((els) => els.map((el) => el.className.replace('profile-section ', '')));
 const rowSubtitle = (page: Page, row: string) => page.locator(`.${row} ion-label p`).textContent();
 const alertTexts = async (page: Page) => {
   const alert = page.locator('ion-alert').last();
@@ -90,7 +92,9 @@ describe('profile content', () => {
         'profile-section-legal',
       ]);
       expect(await rowSubtitle(page, 'profile-status-row')).toBe(status);
-      expect(await page.locator('.profile-name-row, .profile-email-row, .profile-delete-row').count()).toBe(0);
+      expect(await page.locator('.profile-name-row, .profile-email-row, .profile-delete-row').count()).toBe(
+        0,
+      );
       expect((await page.locator('.google-sign-in-button').textContent())?.trim()).toBe(button);
       expect(await page.locator('.sign-out-button').count()).toBe(0);
       expect(await rowSubtitle(page, 'profile-language-row')).toBe(language);
@@ -100,7 +104,9 @@ describe('profile content', () => {
       // The device id shown is the record's, in figures of equal width.
       const [account] = await listAccounts();
       const shownId = await page.locator('.profile-device-id').textContent();
-      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tavrelo.device_id') ?? 'null'));
+      const stored = await page.evaluate(() =>
+        JSON.parse(localStorage.getItem('tavrelo.device_id') ?? 'null'),
+      );
       expect(shownId).toBe(stored);
       expect(account).toBeDefined();
       expect(
@@ -158,7 +164,9 @@ describe('profile content', () => {
     await page.locator('ion-tab-button[tab="profile"]').click();
     await page.locator('.sign-out-button').waitFor();
     expect(await rowSubtitle(page, 'profile-status-row')).toBe('Google Account');
-    expect(await page.locator('.profile-name-row, .profile-delete-row, .google-sign-in-button').count()).toBe(0);
+    expect(await page.locator('.profile-name-row, .profile-delete-row, .google-sign-in-button').count()).toBe(
+      0,
+    );
     await context.close();
   });
 });
@@ -205,15 +213,18 @@ describe('support e-mail', () => {
       prefs: { app_locale: 'ar' },
       subject: 'Tavrelo%20-%20%D8%B7%D9%84%D8%A8%20%D8%A7%D9%84%D8%AF%D8%B9%D9%85',
     },
-  ])('asks the launcher for the encoded mailto: address and opens it ($prefs)', async ({ prefs, subject }) => {
-    const { context, page } = await openProfile({ prefs });
-    await recordLauncher(page, true);
-    await page.locator('.profile-support-row').click();
-    const url = `mailto:${SUPPORT_EMAIL}?subject=${subject}`;
-    await expect.poll(() => asked(page)).toEqual([`canOpen ${url}`, `open ${url}`]);
-    expect(await page.locator('ion-alert').count()).toBe(0);
-    await context.close();
-  });
+  ])(
+    'asks the launcher for the encoded mailto: address and opens it ($prefs)',
+    async ({ prefs, subject }) => {
+      const { context, page } = await openProfile({ prefs });
+      await recordLauncher(page, true);
+      await page.locator('.profile-support-row').click();
+      const url = `mailto:${SUPPORT_EMAIL}?subject=${subject}`;
+      await expect.poll(() => asked(page)).toEqual([`canOpen ${url}`, `open ${url}`]);
+      expect(await page.locator('ion-alert').count()).toBe(0);
+      await context.close();
+    },
+  );
 
   it('without a mail application the dialog ends with the support address', async () => {
     const { context, page } = await openProfile();

@@ -227,7 +227,9 @@ describe('sell screen', () => {
     await page.keyboard.press('End');
     await page.keyboard.press('Backspace');
     expect(await inputValue(page, '#sell-phone')).toBe('+216');
-    expect(await page.locator('#sell-phone input').evaluate((i: HTMLInputElement) => i.selectionStart)).toBe(4);
+    expect(await page.locator('#sell-phone input').evaluate((i: HTMLInputElement) => i.selectionStart)).toBe(
+      4,
+    );
     await page.keyboard.type('1234567');
     await expectValidationError(page, 'Phone number must be in Tunisian format: +216 followed by 8 digits');
     await typeInto(page, '#sell-phone', '89٣');
@@ -283,7 +285,11 @@ describe('sell screen', () => {
     expect(f.status).toEqual({ stringValue: 'available' });
     expect(f.description).toEqual({ nullValue: null });
     const departure = new Date(f.departureDate!.timestampValue as string);
-    expect([isoDay(departure), departure.getHours(), departure.getMinutes()]).toEqual([isoDay(tomorrow()), 7, 5]);
+    expect([isoDay(departure), departure.getHours(), departure.getMinutes()]).toEqual([
+      isoDay(tomorrow()),
+      7,
+      5,
+    ]);
 
     // Opened again, the form is empty.
     await page.getByText('Sell Tickets', { exact: true }).click();

@@ -27,7 +27,14 @@ function tickets(uid: string): SeedTicket[] {
       sellerPhone: '+216 12-345-678',
       description: 'Window seat\nnear the front',
     },
-    { id: 'bare', source: 'Sfax', destination: 'Le Kef', departureDate: at(2, 8, 0), sellerPhone: null, description: '' },
+    {
+      id: 'bare',
+      source: 'Sfax',
+      destination: 'Le Kef',
+      departureDate: at(2, 8, 0),
+      sellerPhone: null,
+      description: '',
+    },
     { id: 'junk', source: 'Sousse', destination: 'Tozeur', departureDate: at(3, 8, 0), sellerPhone: '--' },
     { id: 'mine', source: 'Tunis', destination: 'Sfax', departureDate: at(4, 8, 0), sellerId: uid },
   ];
@@ -44,18 +51,23 @@ async function risen(page: Page) {
   await expect.poll(() => breakpoint(page)).toBe(0.7);
   let last = NaN;
   await expect
-    .poll(async () => {
-      const top = (await sheet(page).locator('.tds-title-row').boundingBox())?.y ?? NaN;
-      const still = top === last;
-      last = top;
-      return still;
-    }, { interval: 150 })
+    .poll(
+      async () => {
+        const top = (await sheet(page).locator('.tds-title-row').boundingBox())?.y ?? NaN;
+        const still = top === last;
+        last = top;
+        return still;
+      },
+      { interval: 150 },
+    )
     .toBe(true);
 }
 
 function breakpoint(page: Page): Promise<number | undefined> {
   return page.evaluate(() =>
-    (document.querySelector('ion-modal.ticket-details-modal') as HTMLIonModalElement | null)?.getCurrentBreakpoint(),
+    (
+      document.querySelector('ion-modal.ticket-details-modal') as HTMLIonModalElement | null
+    )?.getCurrentBreakpoint(),
   );
 }
 
@@ -79,7 +91,9 @@ async function sheetContent(page: Page) {
 async function recordLauncher(page: Page) {
   await page.evaluate(() => {
     const w = window as unknown as {
-      tavreloPlatform: { launcher: { canOpen(u: string): Promise<boolean>; open(u: string): Promise<boolean> } };
+      tavreloPlatform: {
+        launcher: { canOpen(u: string): Promise<boolean>; open(u: string): Promise<boolean> };
+      };
       asked: string[];
       opened: string[];
     };
@@ -159,7 +173,10 @@ describe('ticket details sheet', () => {
       const x = header!.x + header!.width / 2; // away from the edge-swipe zone of the page
       const y = header!.y + header!.height / 2;
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+        });
       await touch('touchStart', 0);
       for (let step = 1; step <= 10; step++) {
         await touch('touchMove', (distance * step) / 10);
@@ -211,7 +228,9 @@ describe('ticket details sheet', () => {
     });
     await openSheet(page, 'full');
     await sheet(page).locator('ion-button.tds-call').click();
-    await page.waitForFunction(() => typeof (window as unknown as { answer?: unknown }).answer === 'function');
+    await page.waitForFunction(
+      () => typeof (window as unknown as { answer?: unknown }).answer === 'function',
+    );
     await closeWithButton(page);
     await page.evaluate(() => (window as unknown as { answer: (can: boolean) => void }).answer(false));
     await page.waitForTimeout(500);

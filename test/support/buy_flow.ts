@@ -122,9 +122,11 @@ export function sheet(page: Page): Locator {
 
 /** Waits until the page transition has finished (for screenshots). */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const el = document.querySelector('.ion-page.buy-screen');
-    return el !== null && !el.classList.contains('ion-page-invisible') && getComputedStyle(el).transform === 'none';
-  });
-  await page.waitForTimeout(100);
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length ===
+      0,
+  );
 }

@@ -23,10 +23,7 @@ export interface SeedTicket {
 }
 
 type FirestoreValue =
-  | { stringValue: string }
-  | { doubleValue: number }
-  | { timestampValue: string }
-  | { nullValue: null };
+  { stringValue: string } | { doubleValue: number } | { timestampValue: string } | { nullValue: null };
 
 const text = (value: string | null | undefined): FirestoreValue =>
   value === null || value === undefined ? { nullValue: null } : { stringValue: value };

@@ -7,6 +7,8 @@ export interface BuyTexts {
   readonly buySelectDestinationTitle: string;
   readonly buyAvailableTicketsTitle: string;
   readonly buyNewSearch: string;
+  /** Accessible name of the chevron-only back buttons. */
+  readonly buyBack: string;
   // Buy screen: the two city steps. The subtitle of step 1 is prefix + city + suffix.
   readonly buySourceHeading: string;
   readonly buySourceSubtitle: string;
@@ -40,6 +42,7 @@ export const buyTextsEn: BuyTexts = {
   buySelectDestinationTitle: 'Select Destination',
   buyAvailableTicketsTitle: 'Available Tickets',
   buyNewSearch: 'New Search',
+  buyBack: 'Back',
   buySourceHeading: 'Where are you starting from?',
   buySourceSubtitle: 'Select your departure city',
   buyDestinationHeading: 'Where are you going?',
@@ -48,7 +51,8 @@ export const buyTextsEn: BuyTexts = {
   buySearching: 'Searching tickets...',
   buyTryAgain: 'Try Again',
   buyNoTicketsFound: 'No Tickets Found',
-  buyNoTicketsMessage: 'No available tickets found for this route.\nTry a different route or check back later.',
+  buyNoTicketsMessage:
+    'No available tickets found for this route.\nTry a different route or check back later.',
   buyAllAvailableTickets: 'All Available Tickets',
   buyYourTicket: 'Your Ticket',
   buyViewDetails: 'View Details',
@@ -70,6 +74,7 @@ export const buyTextsAr: BuyTexts = {
   buySelectDestinationTitle: 'اختر الوجهة',
   buyAvailableTicketsTitle: 'التذاكر المتاحة',
   buyNewSearch: 'بحث جديد',
+  buyBack: 'رجوع',
   buySourceHeading: 'من أين تنطلق؟',
   buySourceSubtitle: 'اختر مدينة الانطلاق',
   buyDestinationHeading: 'إلى أين تذهب؟',

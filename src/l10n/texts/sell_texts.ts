@@ -4,6 +4,7 @@
 export interface SellTexts {
   // Sell screen
   readonly sellTicketTitle: string;
+  readonly sellBack: string;
   readonly sellUploadingTicket: string;
   readonly sellRouteInformation: string;
   readonly sellSelectSourceCity: string;
@@ -51,6 +52,7 @@ export interface SellTexts {
 
 export const sellTextsEn: SellTexts = {
   sellTicketTitle: 'Sell Ticket',
+  sellBack: 'Back',
   sellUploadingTicket: 'Uploading ticket...',
   sellRouteInformation: 'ROUTE INFORMATION',
   sellSelectSourceCity: 'Select Source City',
@@ -97,6 +99,7 @@ export const sellTextsEn: SellTexts = {
 
 export const sellTextsAr: SellTexts = {
   sellTicketTitle: 'بيع التذكرة',
+  sellBack: 'رجوع',
   sellUploadingTicket: 'جاري رفع التذكرة...',
   sellRouteInformation: 'معلومات المسار',
   sellSelectSourceCity: 'اختر مدينة الانطلاق',

@@ -10,6 +10,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
@@ -32,6 +33,10 @@ type Loaded = { sections: LegalSections } | { failed: true } | null;
 export function LegalDocumentPage({ title, contactSentence, loadSections, name }: LegalDocumentPageProps) {
   const l10n = useL10n();
   const [loaded, setLoaded] = useState<Loaded>(null);
+  // The router may show a kept page again without building it: build it afresh
+  // each time it enters, so the date line is that of the day it is seen on.
+  const [, setEnteredAt] = useState(0);
+  useIonViewWillEnter(() => setEnteredAt(Date.now()));
 
   useEffect(() => {
     let current = true;
@@ -53,7 +58,8 @@ export function LegalDocumentPage({ title, contactSentence, loadSections, name }
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton text={l10n.profile} defaultHref={routes.main} />
+            {/* The chevron alone: the Arabic titles leave no room for a back label. */}
+            <IonBackButton text="" defaultHref={routes.main} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
