@@ -12,6 +12,7 @@ import {
   IonTabs,
   IonTitle,
   IonToolbar,
+  StackContext,
   useIonRouter,
 } from '@ionic/react';
 import {
@@ -25,7 +26,7 @@ import {
   ticket,
   ticketOutline,
 } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 
 import { useL10n } from '../l10n/app_localizations';
 import { useWatch } from '../providers/holders';
@@ -65,13 +66,25 @@ export function HomeScreen() {
     <IonPage className="home-screen">
       <IonTabs onIonTabsWillChange={onTabChange}>
         <IonTab tab="home" className="tab-page-home">
-          {built.has('home') && <_HomeContent />}
+          {built.has('home') && (
+            <TabPage>
+              <_HomeContent />
+            </TabPage>
+          )}
         </IonTab>
         <IonTab tab="inbox" className="tab-page-inbox">
-          {built.has('inbox') && <InboxScreen />}
+          {built.has('inbox') && (
+            <TabPage>
+              <InboxScreen />
+            </TabPage>
+          )}
         </IonTab>
         <IonTab tab="profile" className="tab-page-profile">
-          {built.has('profile') && <ProfileScreen />}
+          {built.has('profile') && (
+            <TabPage>
+              <ProfileScreen />
+            </TabPage>
+          )}
         </IonTab>
         <IonTabBar slot="bottom">
           {tabs.map((tab) => (
@@ -84,6 +97,14 @@ export function HomeScreen() {
       </IonTabs>
     </IonPage>
   );
+}
+
+// A tab page is no page of the root outlet: without this, an IonPage built after the
+// shell has entered stays hidden, waiting for an outlet transition that never comes.
+const notInOutlet = { registerIonPage: () => undefined, isInOutlet: () => false };
+
+function TabPage({ children }: { children: ReactNode }) {
+  return <StackContext.Provider value={notInOutlet}>{children}</StackContext.Provider>;
 }
 
 // Private to this screen; the inner name satisfies the hooks lint.

@@ -11,7 +11,6 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  StackContext,
   useIonActionSheet,
 } from '@ionic/react';
 import {
@@ -160,73 +159,67 @@ const _InboxScreenState = function InboxScreenState() {
   });
 
   return (
-    <StackContext.Provider value={notInOutlet}>
-      <IonPage className="inbox-screen">
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>{l10n.myTickets}</IonTitle>
-            <IonButtons slot="end">
-              <IonButton id="inbox-refresh" aria-label="refresh" onClick={() => void _loadTickets()}>
-                <IonIcon slot="icon-only" icon={refresh} />
-              </IonButton>
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="grouped">
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => void _loadTickets().finally(() => event.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-          {body === 'signedOut' && (
-            <div className="inbox-message" style={centred}>
-              <div style={{ fontSize: 17 }}>{l10n.inboxPleaseSignIn}</div>
+    <IonPage className="inbox-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{l10n.myTickets}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton id="inbox-refresh" aria-label="refresh" onClick={() => void _loadTickets()}>
+              <IonIcon slot="icon-only" icon={refresh} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="grouped">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => void _loadTickets().finally(() => event.detail.complete())}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {body === 'signedOut' && (
+          <div className="inbox-message" style={centred}>
+            <div style={{ fontSize: 17 }}>{l10n.inboxPleaseSignIn}</div>
+          </div>
+        )}
+        {body === 'loading' && <LoadingWidget message={l10n.inboxLoadingTickets} />}
+        {body === 'error' && (
+          <div className="inbox-error" style={centred}>
+            <IonIcon icon={warning} style={{ fontSize: 56, color: 'var(--ion-color-danger)' }} />
+            <div className="inbox-error-message" style={{ fontSize: 16, margin: '12px 0 20px' }}>
+              {ticketProvider.errorMessage}
             </div>
-          )}
-          {body === 'loading' && <LoadingWidget message={l10n.inboxLoadingTickets} />}
-          {body === 'error' && (
-            <div className="inbox-error" style={centred}>
-              <IonIcon icon={warning} style={{ fontSize: 56, color: 'var(--ion-color-danger)' }} />
-              <div className="inbox-error-message" style={{ fontSize: 16, margin: '12px 0 20px' }}>
-                {ticketProvider.errorMessage}
-              </div>
-              <IonButton id="inbox-retry" onClick={() => void _loadTickets()}>
-                {l10n.inboxRetry}
-              </IonButton>
+            <IonButton id="inbox-retry" onClick={() => void _loadTickets()}>
+              {l10n.inboxRetry}
+            </IonButton>
+          </div>
+        )}
+        {body === 'list' && (
+          <div className="inbox-list" style={{ padding: '12px 16px 24px' }}>
+            {ticketProvider.myTickets.map((ticket) => (
+              <TicketCard
+                key={ticket.id}
+                ticket={ticket}
+                l10n={l10n}
+                onTap={() => uid !== null && _showTicketActions(ticket, uid)}
+                onLongPress={() => detailsSheet.show(ticket)}
+              />
+            ))}
+          </div>
+        )}
+        {body === 'empty' && (
+          <div className="inbox-empty" style={centred}>
+            <IonIcon icon={ticketOutline} style={{ fontSize: 64, color: '#8E8E93' }} />
+            <div style={{ fontSize: 20, fontWeight: 600, marginTop: 12 }}>{l10n.inboxNoTicketsFound}</div>
+            <div style={{ fontSize: 15, marginTop: 6, color: 'var(--tavrelo-secondary-label)' }}>
+              {l10n.inboxNoListingsYet}
             </div>
-          )}
-          {body === 'list' && (
-            <div className="inbox-list" style={{ padding: '12px 16px 24px' }}>
-              {ticketProvider.myTickets.map((ticket) => (
-                <TicketCard
-                  key={ticket.id}
-                  ticket={ticket}
-                  l10n={l10n}
-                  onTap={() => uid !== null && _showTicketActions(ticket, uid)}
-                  onLongPress={() => detailsSheet.show(ticket)}
-                />
-              ))}
-            </div>
-          )}
-          {body === 'empty' && (
-            <div className="inbox-empty" style={centred}>
-              <IonIcon icon={ticketOutline} style={{ fontSize: 64, color: '#8E8E93' }} />
-              <div style={{ fontSize: 20, fontWeight: 600, marginTop: 12 }}>{l10n.inboxNoTicketsFound}</div>
-              <div style={{ fontSize: 15, marginTop: 6, color: 'var(--tavrelo-secondary-label)' }}>
-                {l10n.inboxNoListingsYet}
-              </div>
-            </div>
-          )}
-        </IonContent>
-      </IonPage>
-    </StackContext.Provider>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
   );
 };
-
-// A tab page is no page of the root outlet: without this, an IonPage built after the shell has entered
-// stays hidden, waiting for an outlet transition that never comes.
-const notInOutlet = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 const centred: CSSProperties = {
   height: '100%',

@@ -13,7 +13,6 @@ import {
   IonTitle,
   IonToggle,
   IonToolbar,
-  StackContext,
   useIonActionSheet,
   useIonRouter,
 } from '@ionic/react';
@@ -178,22 +177,16 @@ export function ProfileScreen() {
   }
 
   return (
-    <StackContext.Provider value={notInOutlet}>
-      <IonPage className="profile-screen">
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>{l10n.profile}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="grouped">{content}</IonContent>
-      </IonPage>
-    </StackContext.Provider>
+    <IonPage className="profile-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{l10n.profile}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="grouped">{content}</IonContent>
+    </IonPage>
   );
 }
-
-// A tab page is no page of the root outlet: without this, an IonPage built after the
-// shell has entered stays hidden, waiting for an outlet transition that never comes.
-const notInOutlet = { registerIonPage: () => undefined, isInOutlet: () => false };
 
 // Private to this screen; the inner names satisfy the hooks lint.
 const _Section = function Section({
