@@ -1,5 +1,6 @@
 // What the my-tickets screen shows, without the page: the body case and the status badges.
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { knownStatusText } from '../widgets/ticket_details_sheet_logic';
 
 export type InboxBody = 'signedOut' | 'loading' | 'error' | 'list' | 'empty';
 
@@ -53,17 +54,7 @@ export function statusBadge(status: string, l10n: AppLocalizations | null, isDar
 }
 
 function statusLabel(status: string, l10n: AppLocalizations | null): string {
-  if (!l10n) return status;
-  switch (status) {
-    case 'available':
-      return l10n.statusAvailable;
-    case 'sold':
-      return l10n.statusSold;
-    case 'cancelled':
-      return l10n.statusCancelled;
-    default:
-      return status;
-  }
+  return (l10n && knownStatusText(l10n, status)) ?? status;
 }
 
 /** Sold and cancelled tickets never change again, so they offer no actions. */

@@ -2,7 +2,8 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Launcher } from '../platform/types';
 
-export function _getStatusText(l10n: AppLocalizations, status: string): string {
+/** The catalogue's text for a known status, or null for any other stored value. */
+export function knownStatusText(l10n: AppLocalizations, status: string): string | null {
   switch (status) {
     case 'available':
       return l10n.statusAvailable;
@@ -11,8 +12,12 @@ export function _getStatusText(l10n: AppLocalizations, status: string): string {
     case 'cancelled':
       return l10n.statusCancelled;
     default:
-      return status.toUpperCase();
+      return null;
   }
+}
+
+export function _getStatusText(l10n: AppLocalizations, status: string): string {
+  return knownStatusText(l10n, status) ?? status.toUpperCase();
 }
 
 /** The dialler address: every character but the digits 0-9 and "+" goes. */
