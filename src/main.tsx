@@ -10,7 +10,16 @@ import {
   setupIonicReact,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { StrictMode, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  StrictMode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route, useLocation } from 'react-router-dom';
 
@@ -93,7 +102,11 @@ function AppRoot() {
   const direction = textDirectionOf(locale.locale);
   const l10n: AppLocalizations = lookupAppLocalizations(language);
 
-  useEffect(() => applyDocumentSettings({ isDark, language, direction }), [isDark, language, direction]);
+  // Before paint, so a language switch never shows a frame in the old direction.
+  useLayoutEffect(
+    () => applyDocumentSettings({ isDark, language, direction }),
+    [isDark, language, direction],
+  );
 
   return (
     <AppLocalizationsContext.Provider value={l10n}>

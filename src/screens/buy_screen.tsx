@@ -206,7 +206,7 @@ function BuyResults({ state, openSheet }: { state: _BuyScreenState; openSheet: (
           <IonIcon icon={warning} className="buy-state-icon buy-state-error" aria-hidden="true" />
           <h2>{l10n.error}</h2>
           <p>{tickets.errorMessage}</p>
-          <IonButton onClick={() => state._searchTickets()}>{l10n.buyTryAgain}</IonButton>
+          <IonButton onClick={() => state._retrySearch()}>{l10n.buyTryAgain}</IonButton>
         </div>
       </IonContent>
     );

@@ -102,19 +102,21 @@ describe('_BuyScreenState', () => {
     expect(state._markedCity()).toBeNull();
   });
 
-  it('Try Again repeats the route search, and does nothing after show-all', () => {
+  it('Try Again repeats the route search, or show-all when no route was chosen', () => {
     const { state, calls, snapshot } = setup();
     state._showAllTickets();
     calls.length = 0;
     state._searchTickets();
     expect(calls).toEqual([]);
+    state._retrySearch();
+    expect(calls).toEqual(['all', 'redraw']);
     expect(snapshot()).toEqual([2, null, null]);
 
     state._resetSearch();
     state._selectSource('Gabès');
     state._selectDestination('Le Kef');
     calls.length = 0;
-    state._searchTickets();
+    state._retrySearch();
     expect(calls).toEqual(['search Gabès→Le Kef', 'redraw']);
   });
 

@@ -114,6 +114,12 @@ export class _BuyScreenState {
     this.redraw();
   }
 
+  /** "Try Again": the route search again, or show-all again when no route was chosen. */
+  _retrySearch(): void {
+    if (this._source !== null && this._destination !== null) this._searchTickets();
+    else this._showAllTickets();
+  }
+
   _resetSearch(): void {
     this._step = 0;
     this._source = null;
