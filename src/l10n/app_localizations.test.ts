@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   AppLocalizations,
+  canonicalLanguageCode,
   languageCodeOf,
   lookupAppLocalizations,
   resolveSupportedLanguage,
@@ -74,27 +75,41 @@ describe('lookupAppLocalizations', () => {
 
 describe('locale rules', () => {
   it.each([
-    ['ar', 'ar', 'rtl'],
-    ['ar_TN', 'ar', 'rtl'],
-    ['AR', 'ar', 'rtl'],
-    ['en', 'en', 'ltr'],
-    ['iw', 'he', 'ltr'],
-    ['in', 'id', 'ltr'],
-    ['ji', 'yi', 'ltr'],
-    ['fr', 'fr', 'ltr'],
-    ['toString', 'tostring', 'ltr'],
-  ])('%j has canonical code %j and is %s', (locale, code, direction) => {
+    ['ar', 'ar'],
+    ['ar_TN', 'ar'],
+    ['AR', 'ar'],
+    ['en', 'en'],
+    ['iw', 'he'],
+    ['in', 'id'],
+    ['ji', 'yi'],
+    ['fr', 'fr'],
+    ['toString', 'tostring'],
+  ])('locale %j has canonical language code %j', (locale, code) => {
     expect(languageCodeOf(locale)).toBe(code);
-    expect(textDirectionOf(locale)).toBe(direction);
+  });
+
+  // The language holder keeps a bare code: the whole text is the code, so only "ar" itself is Arabic.
+  it.each([
+    ['ar', 'ar', 'rtl'],
+    ['en', 'en', 'ltr'],
+    ['fr', 'en', 'ltr'],
+    ['iw', 'en', 'ltr'],
+    ['', 'en', 'ltr'],
+    ['ar-TN', 'en', 'ltr'],
+    ['ar_TN', 'en', 'ltr'],
+    ['AR', 'en', 'ltr'],
+    ['constructor', 'en', 'ltr'],
+  ])('the root shows the code %j in %j, %s', (code, language, direction) => {
+    expect(resolveSupportedLanguage(code)).toBe(language);
+    expect(textDirectionOf(code)).toBe(direction);
   });
 
   it.each([
+    ['iw', 'he'],
     ['ar', 'ar'],
-    ['en', 'en'],
-    ['fr', 'en'],
-    ['iw', 'en'],
-    ['', 'en'],
-  ])('the root shows %j in %j', (locale, language) => {
-    expect(resolveSupportedLanguage(locale)).toBe(language);
+    ['ar-TN', 'ar-TN'],
+    ['toString', 'toString'],
+  ])('canonical form of the code %j is %j', (code, canonical) => {
+    expect(canonicalLanguageCode(code)).toBe(canonical);
   });
 });

@@ -138,20 +138,29 @@ const deprecatedLanguageCodes: Record<string, string> = {
 
 /** The language code of a locale text ("ar", "ar-TN", "ar_TN") in canonical form. */
 export function languageCodeOf(locale: string): string {
-  const language = locale.split(/[-_]/)[0]!.toLowerCase();
+  return canonicalLanguageCode(locale.split(/[-_]/)[0]!.toLowerCase());
+}
+
+/**
+ * A bare language code, as the language holder keeps it, in canonical form. The whole text is
+ * the code: a stored "ar-TN" or "AR" is no Arabic, so it shows English like any foreign code.
+ */
+export function canonicalLanguageCode(code: string): string {
   // Own keys only: "constructor" or "toString" are not language replacements.
-  return Object.hasOwn(deprecatedLanguageCodes, language) ? deprecatedLanguageCodes[language]! : language;
+  return Object.hasOwn(deprecatedLanguageCodes, code) ? deprecatedLanguageCodes[code]! : code;
 }
 
-/** Text direction for a locale: right to left only for Arabic. */
-export function textDirectionOf(locale: string): 'rtl' | 'ltr' {
-  return languageCodeOf(locale) === 'ar' ? 'rtl' : 'ltr';
+/** Text direction for the holder's language code: right to left only for Arabic. */
+export function textDirectionOf(code: string): 'rtl' | 'ltr' {
+  return canonicalLanguageCode(code) === 'ar' ? 'rtl' : 'ltr';
 }
 
-/** The supported language the root shows for a locale; English is the fallback. */
-export function resolveSupportedLanguage(locale: string): SupportedLanguage {
-  const code = languageCodeOf(locale);
-  return (supportedLanguageCodes as readonly string[]).includes(code) ? (code as SupportedLanguage) : 'en';
+/** The supported language the root shows for the holder's language code; English is the fallback. */
+export function resolveSupportedLanguage(code: string): SupportedLanguage {
+  const canonical = canonicalLanguageCode(code);
+  return (supportedLanguageCodes as readonly string[]).includes(canonical)
+    ? (canonical as SupportedLanguage)
+    : 'en';
 }
 
 let lookup: (locale: string) => AppLocalizations = () => {

@@ -94,6 +94,7 @@ describe('TicketModel.fromJson', () => {
     ['departureDate a number', { departureDate: 1700000000 }, 'Invalid date format: 1700000000'],
     ['departureDate a map', { departureDate: { seconds: 1 } }, 'Invalid date format: {seconds: 1}'],
     ['departureDate bad text', { departureDate: 'next week' }, 'Invalid date format: next week'],
+    ['departureDate out of range', { departureDate: '+999999-01-01' }, 'Invalid date format: +999999-01-01'],
     ['price missing', { price: undefined }, 'Required field price is null in ticket doc-1'],
     // The first fault in reading order is the one reported.
     [

@@ -34,6 +34,11 @@ export function isCancellation(error: unknown): boolean {
   return /^\s*12501\b/.test(message) || /cancel/i.test(message);
 }
 
+// The server client id is not passed from here: the plugin always requests the
+// id token for the `default_web_client_id` resource, which the google-services
+// Gradle plugin takes from google-services.json (the project's web client, the
+// value the build also carries as `config.googleServerClientId`). No
+// refresh-token code is forced.
 export class AndroidGoogleSignIn implements GoogleSignIn {
   async signIn(): Promise<GoogleSignInResult | null> {
     let result;

@@ -259,7 +259,10 @@ function AccountSheet({
                 autoComplete="off"
                 style={styles.input}
                 value={name}
-                onChange={(e) => setName(e.target.value)}
+                onChange={(e) => {
+                  setName(e.target.value);
+                  setError(null);
+                }}
               />
               <input
                 aria-label="Email"
@@ -268,7 +271,10 @@ function AccountSheet({
                 autoComplete="off"
                 style={{ ...styles.input, borderBottom: 'none' }}
                 value={email}
-                onChange={(e) => setEmail(e.target.value)}
+                onChange={(e) => {
+                  setEmail(e.target.value);
+                  setError(null);
+                }}
               />
             </div>
             {error && (

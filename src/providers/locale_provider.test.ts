@@ -60,11 +60,15 @@ describe('LocaleProvider.setLocale', () => {
     expect(platform.preferences.writes).toEqual([['app_locale', 'ar']]);
   });
 
-  it('stores a deprecated code in canonical form', async () => {
+  it.each([
+    ['iw', 'he'],
+    // The whole text is the code: nothing is cut off, so the next start restores what ran now.
+    ['ar-TN', 'ar-TN'],
+  ])('stores %j in canonical form %j', async (code, stored) => {
     const { platform, provider } = setUp();
-    await provider.setLocale('iw');
-    expect(provider.locale).toBe('iw');
-    expect(platform.preferences.values.get('app_locale')).toBe('he');
+    await provider.setLocale(code);
+    expect(provider.locale).toBe(code);
+    expect(platform.preferences.values.get('app_locale')).toBe(stored);
   });
 
   it('with the present language does nothing', async () => {

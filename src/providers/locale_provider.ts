@@ -1,5 +1,5 @@
 // The interface language, restored from and written to the preferences store.
-import { languageCodeOf } from '../l10n/app_localizations';
+import { canonicalLanguageCode } from '../l10n/app_localizations';
 import { platform as defaultPlatform } from '../platform';
 import type { PreferencesStore } from '../platform/types';
 import { ChangeNotifier } from './change_notifier';
@@ -56,7 +56,7 @@ export class LocaleProvider extends ChangeNotifier {
     this._locale = locale;
     this.notifyListeners();
     try {
-      await this._deps.preferences.setString(LOCALE_KEY, languageCodeOf(locale));
+      await this._deps.preferences.setString(LOCALE_KEY, canonicalLanguageCode(locale));
     } catch (error) {
       this._deps.log(`Failed to save locale preference: ${errorText(error)}`);
     }

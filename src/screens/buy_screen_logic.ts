@@ -114,7 +114,10 @@ export class _BuyScreenState {
     this.redraw();
   }
 
-  /** "Try Again": the route search again, or show-all again when no route was chosen. */
+  /**
+   * "Try Again": the route search again, or show-all again when no route was
+   * chosen (after show-all), since a retry button that does nothing looks broken.
+   */
   _retrySearch(): void {
     if (this._source !== null && this._destination !== null) this._searchTickets();
     else this._showAllTickets();

@@ -5,7 +5,7 @@ import { checkmarkCircle, ticket } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { ONBOARDING_COMPLETED_KEY } from '../gates_logic';
-import { languageCodeOf } from '../l10n/app_localizations';
+import { canonicalLanguageCode } from '../l10n/app_localizations';
 import { platform } from '../platform';
 import type { PreferencesStore } from '../platform/types';
 import { useRead, useWatch } from '../providers/holders';
@@ -29,7 +29,7 @@ const _texts: Record<'en' | 'ar', Record<string, string>> = {
 
 /** The screen's own text for a key: Arabic for an Arabic locale, English otherwise, "" if unknown. */
 export function _getLocalizedString(locale: string, key: string): string {
-  const table = languageCodeOf(locale) === 'ar' ? _texts.ar : _texts.en;
+  const table = canonicalLanguageCode(locale) === 'ar' ? _texts.ar : _texts.en;
   return Object.hasOwn(table, key) ? table[key]! : '';
 }
 
@@ -83,7 +83,7 @@ export function OnboardingScreen({ preferences = platform().preferences }: Onboa
 
   const textLocale = _selectedLocale ?? activeLocale;
   const t = (key: string) => _getLocalizedString(textLocale, key);
-  const selectedCode = _selectedLocale === null ? null : languageCodeOf(_selectedLocale);
+  const selectedCode = _selectedLocale === null ? null : canonicalLanguageCode(_selectedLocale);
   const isDark = themeProvider.isDarkMode;
   const textColor = isDark ? '#ffffff' : undefined;
 

@@ -48,6 +48,7 @@ import {
   pickerValue,
   PendingListing,
   PHONE_PREFIX,
+  selectionBeforeEdit,
   timeCandidate,
   type FieldValue,
   type InputFilter,
@@ -275,7 +276,8 @@ const _SellScreenState = function SellScreenState() {
                   initialValue={_carNumber}
                   filter={_carNumberFormatter}
                   inputmode="numeric"
-                  maxlength={4}
+                  // No native length limit: it would cut a pasted text before the filter sees it, and
+                  // the filter already holds the field to four digits.
                   placeholder={l10n.sellEnterCarNumber}
                   onChange={setCarNumber}
                 />
@@ -389,7 +391,6 @@ interface FilteredInputProps {
   caretRule?: (value: FieldValue) => FieldValue;
   type?: 'text' | 'tel';
   inputmode: 'numeric' | 'tel';
-  maxlength?: number;
   placeholder?: string;
   /** Phone numbers read left to right in both languages. */
   ltr?: boolean;
@@ -434,6 +435,20 @@ function FilteredInput(props: FilteredInputProps) {
     return () => {
       cancelled = true;
     };
+  }, []);
+
+  // The filter's previous value is the field as it stands just before the edit, caret included: the
+  // caret may have moved since the last edit, and a refused edit must put it back where it was.
+  useEffect(() => {
+    const host = ionRef.current;
+    if (!host) return;
+    const onBeforeInput = (event: Event) => {
+      const input = event.target;
+      if (!(input instanceof HTMLInputElement)) return;
+      previous.current = selectionBeforeEdit(previous.current, input);
+    };
+    host.addEventListener('beforeinput', onBeforeInput);
+    return () => host.removeEventListener('beforeinput', onBeforeInput);
   }, []);
 
   // A tap never leaves the caret inside a protected part.
@@ -485,7 +500,6 @@ function FilteredInput(props: FilteredInputProps) {
       aria-label={props.ariaLabel}
       type={props.type ?? 'text'}
       inputmode={props.inputmode}
-      maxlength={props.maxlength}
       placeholder={props.placeholder}
       autocomplete="off"
       onIonInput={onInput}
@@ -549,6 +563,8 @@ function WheelPickerPopup({ request, l10n }: { request: PickerRequest | null; l1
           '--height': 'auto',
           '--width': '100%',
           '--border-radius': '14px 14px 0 0',
+          // The wheels' own surface, so that the popup reads as one sheet.
+          '--background': 'var(--ion-color-light, #f4f5f8)',
           alignItems: 'flex-end',
         } as CSSProperties
       }

@@ -15,6 +15,7 @@ import {
   parsePrice,
   pickerCities,
   PendingListing,
+  selectionBeforeEdit,
   timeCandidate,
   type FieldValue,
   type InputFilter,
@@ -42,6 +43,8 @@ describe('input filters', () => {
     // car number: zero to four ASCII digits
     ['car fourth digit', _carNumberFormatter, v('123'), v('1234'), v('1234')],
     ['car fifth digit', _carNumberFormatter, v('1234'), v('12345'), v('1234')],
+    ['car paste of five digits', _carNumberFormatter, v(''), v('12345'), v('')],
+    ['car paste past four digits', _carNumberFormatter, v('12'), v('125678'), v('12')],
     ['car letter', _carNumberFormatter, v('12'), v('12a'), v('12')],
     ['car emptied', _carNumberFormatter, v('1'), v(''), v('')],
     ['car Eastern Arabic digit', _carNumberFormatter, v(''), v('٣'), v('')],
@@ -62,6 +65,17 @@ describe('input filters', () => {
       v('+21612', 4),
     );
     expect(keepCaretAfterPrefix(v('+21612', 5))).toEqual(v('+21612', 5));
+  });
+
+  it('filters an edit against the caret as it was right before it, not after the last edit', () => {
+    const kept = v('+21612345678'); // the last edit left the caret at the end
+    const field = { value: '+21612345678', selectionStart: 3, selectionEnd: 3 }; // then a tap moved it
+    const before = selectionBeforeEdit(kept, field);
+    expect(before).toEqual(v('+21612345678', 3));
+    // Backspace into the prefix is refused: text and caret stay where they were.
+    expect(_phoneFormatter(before, v('+2112345678', 2))).toEqual(v('+21612345678', 3));
+    // A field that does not show the kept text leaves the kept value as it is.
+    expect(selectionBeforeEdit(kept, { ...field, value: '+2161' })).toBe(kept);
   });
 
   it.each([

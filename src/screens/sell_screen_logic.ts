@@ -55,6 +55,18 @@ export function keepCaretAfterPrefix(value: FieldValue): FieldValue {
   return { text: value.text, selectionStart: PHONE_PREFIX.length, selectionEnd: PHONE_PREFIX.length };
 }
 
+/**
+ * The previous value to filter an edit against: the last kept text with the selection the field has
+ * right before the edit. A field whose text is not the kept one keeps the kept value unchanged.
+ */
+export function selectionBeforeEdit(
+  kept: FieldValue,
+  field: { value: string; selectionStart: number | null; selectionEnd: number | null },
+): FieldValue {
+  if (field.value !== kept.text || field.selectionStart === null || field.selectionEnd === null) return kept;
+  return { text: kept.text, selectionStart: field.selectionStart, selectionEnd: field.selectionEnd };
+}
+
 /** The price as the field's text reads: a number, or none for text that is not one (the empty text). */
 export function parsePrice(text: string): number | null {
   if (text.trim() === '') return null;

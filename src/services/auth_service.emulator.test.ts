@@ -46,6 +46,26 @@ async function userDoc(uid: string): Promise<Record<string, unknown> | null> {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, Object.values(v)[0]]));
 }
 
+/** The fixture's service over its real back ends, with some calls of each replaced. */
+function serviceWith(overrides: {
+  auth?: Partial<Record<keyof FirebaseAuthBackend, unknown>>;
+  store?: Partial<Record<keyof typeof fx.store, unknown>>;
+}): AuthService {
+  const auth = Object.assign(
+    Object.create(new FirebaseAuthBackend(fx.auth)) as FirebaseAuthBackend,
+    overrides.auth,
+  );
+  const store = Object.assign(Object.create(fx.store) as typeof fx.store, overrides.store);
+  return new AuthService({
+    auth,
+    store,
+    preferences: fx.platform.preferences,
+    device: fx.platform.device,
+    googleSignIn: fx.platform.googleSignIn,
+    log: (line) => fx.log.push(line),
+  });
+}
+
 /** Signs in with a Google account straight through the SDK (a user of another device). */
 async function signInWithGoogleDirectly(name: string, email: string): Promise<User> {
   const { tokens } = googlePick(name, email);
@@ -84,6 +104,20 @@ describe('anonymous sign-in and user documents', () => {
     expect(fx.auth.currentUser!.isAnonymous).toBe(true);
     expect(await userDoc(uid)).toBeNull();
     expect(fx.log.at(-1)).toBe('[AuthService] Anonymous sign-in failed on android: Error: write refused');
+  });
+
+  it('gives null and logs the null-user line when the back end gives no user, writing nothing', async () => {
+    const writes: string[] = [];
+    const service = serviceWith({
+      auth: { signInAnonymously: async () => null },
+      store: { mergeDocument: async (collection: string) => void writes.push(collection) },
+    });
+    expect(await service.signInAnonymously()).toBeNull();
+    expect(fx.log).toEqual([
+      '[AuthService] Starting anonymous sign-in on android...',
+      '[AuthService] Anonymous sign-in returned null Firebase user.',
+    ]);
+    expect(writes).toEqual([]);
   });
 
   it('logs an authentication failure with its code and message', async () => {
@@ -269,6 +303,30 @@ describe('Google linking and sign-in', () => {
     expect(calls).toEqual([]);
   });
 
+  it('_updateFirebaseUserProfile logs a failure, skips the photo and lets the link go on', async () => {
+    await fx.service.signInAnonymously();
+    const uid = fx.auth.currentUser!.uid;
+    const calls: string[] = [];
+    const service = serviceWith({
+      auth: {
+        updateDisplayName: async () => {
+          calls.push('name');
+          throw new Error('profile refused');
+        },
+        updatePhotoUrl: async () => void calls.push('photo'),
+      },
+    });
+    const pick = googlePick('Amal', 'amal@example.com');
+    fx.platform.googleSignIn.nextResult = {
+      ...pick,
+      account: { ...pick.account, photoUrl: 'https://example.com/a.png' },
+    };
+    const record = await service.linkWithGoogle();
+    expect(calls).toEqual(['name']);
+    expect(fx.log).toContain('Failed to update Firebase user profile: Error: profile refused');
+    expect(record).toMatchObject({ uid, displayName: 'Amal', accountType: 'google' });
+  });
+
   it('signOut whose Google sign-out fails stays signed in and reports nothing', async () => {
     await fx.service.signInAnonymously();
     fx.platform.failures.fail('googleSignIn.signOut');
@@ -341,6 +399,41 @@ describe('account deletion', () => {
     expect(fx.log).toContain('Error deleting user reviews: Error: reviews refused');
     expect(await userDoc(uid)).toBeNull();
     expect(await ownerQueryIds('reviews', 'buyerId', uid)).toHaveLength(2);
+    expect((await listAccounts()).map((a) => a.localId)).not.toContain(uid);
+  });
+
+  it.each([
+    {
+      step: 'the tickets query',
+      fail: () =>
+        fx.store.failOnce(
+          'query',
+          new Error('refused'),
+          (q) => (q as { collection: string }).collection === 'tickets',
+        ),
+      line: 'Error deleting user tickets: Error: refused',
+      kept: { tickets: 2, userDoc: false },
+    },
+    {
+      step: 'the user document delete',
+      fail: () => fx.store.failOnce('deleteDocument', new Error('refused')),
+      line: 'Error deleting user document: Error: refused',
+      kept: { tickets: 0, userDoc: true },
+    },
+    {
+      step: 'the Google sign-out',
+      fail: () => fx.platform.failures.fail('googleSignIn.signOut'),
+      line: expect.stringMatching(/^Error signing out from Google: /) as unknown as string,
+      kept: { tickets: 0, userDoc: false },
+    },
+  ])('logs a refused $step and still deletes the account', async ({ fail, line, kept }) => {
+    const uid = await googleUserWith(2, 0);
+    fail();
+    expect(await fx.service.deleteAccount()).toBe(true);
+    expect(fx.log).toContainEqual(line);
+    expect(fx.log.at(-1)).toBe(`Account deletion completed successfully for user ${uid}`);
+    expect(await ownerQueryIds('tickets', 'sellerId', uid)).toHaveLength(kept.tickets);
+    expect((await userDoc(uid)) !== null).toBe(kept.userDoc);
     expect((await listAccounts()).map((a) => a.localId)).not.toContain(uid);
   });
 

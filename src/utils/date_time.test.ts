@@ -51,6 +51,10 @@ describe('LocalDateTime', () => {
     ['2025-03-01T10:30:00.123456789Z', Date.UTC(2025, 2, 1, 10, 30) * 1000 + 123_456],
     ['2025-03-01T10:30:00+01:00', Date.UTC(2025, 2, 1, 9, 30) * 1000],
     ['2025-03-01T10:30:00-0230', Date.UTC(2025, 2, 1, 13, 0) * 1000],
+    ['2025-03-01T10', new Date(2025, 2, 1, 10).getTime() * 1000],
+    ['20250301T103000Z', Date.UTC(2025, 2, 1, 10, 30) * 1000],
+    ['20250301', new Date(2025, 2, 1).getTime() * 1000],
+    ['2025-03-01T10:30:00.1234567890Z', Date.UTC(2025, 2, 1, 10, 30) * 1000 + 123_456],
   ])('parses %s', (text, micros) => {
     expect(LocalDateTime.parse(text).epochMicros).toBe(micros);
   });
@@ -63,6 +67,9 @@ describe('LocalDateTime', () => {
     '2025-03-01T24:00',
     '2025-03-01T10:30:00+25:00',
     '12',
+    '2025-03-01T1',
+    '+999999-01-01',
+    '+275760-12-31T00:00:00Z',
   ])('rejects %j', (text) => {
     expect(() => LocalDateTime.parse(text)).toThrow(DateTimeFormatError);
   });

@@ -61,9 +61,11 @@ function daysInMonth(year: number, month: number): number {
   return date.getUTCDate();
 }
 
-// Date, optional time with optional fraction, optional "Z" or numeric offset.
+// Date, optional time (hour, minute, second, fraction; each part may be left
+// off from the end), optional "Z" or numeric offset. The separators may be
+// left out too, as in the basic form 20250301T103000Z.
 const ISO_PATTERN =
-  /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 export class LocalDateTime {
   /** Microseconds since 1970-01-01T00:00:00Z, an integer. */
@@ -136,9 +138,9 @@ export class LocalDateTime {
   }
 
   /**
-   * Parses ISO-8601 text: a date alone (midnight), a date and time with up to
-   * nine fraction digits (kept to the microsecond), and an optional "Z" or
-   * numeric offset. Without a zone the text is local time.
+   * Parses ISO-8601 text, extended or basic form: a date alone (midnight), a
+   * date and time down to any fraction (kept to the microsecond), and an
+   * optional "Z" or numeric offset. Without a zone the text is local time.
    */
   static parse(text: string): LocalDateTime {
     const match = ISO_PATTERN.exec(text.trim());
@@ -164,7 +166,16 @@ export class LocalDateTime {
     }
     const millisecond = floorDiv(micros, MICROS_PER_MILLI);
     const microsecond = micros % MICROS_PER_MILLI;
+    // A well-formed date beyond what the clock can hold (+999999-01-01) is
+    // still text that does not parse, not a range fault.
+    const checked = (millis: number) => {
+      if (!Number.isFinite(millis) || Number.isNaN(new Date(millis).getTime())) {
+        throw new DateTimeFormatError(text);
+      }
+      return millis;
+    };
     if (zone === undefined) {
+      checked(localMillis(year, month, day, hour, minute, second, millisecond));
       return LocalDateTime.local(year, month, day, hour, minute, second, millisecond, microsecond);
     }
     let offsetMinutes = 0;
@@ -176,7 +187,9 @@ export class LocalDateTime {
       if (offsetHours > 23 || offsetMins > 59) throw new DateTimeFormatError(text);
       offsetMinutes = sign * (offsetHours * 60 + offsetMins);
     }
-    const millis = utcMillis(year, month, day, hour, minute, second, millisecond) - offsetMinutes * 60_000;
+    const millis = checked(
+      utcMillis(year, month, day, hour, minute, second, millisecond) - offsetMinutes * 60_000,
+    );
     return new LocalDateTime(millis * MICROS_PER_MILLI + microsecond);
   }
 

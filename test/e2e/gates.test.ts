@@ -135,20 +135,24 @@ describe('first start', () => {
   });
 
   it.each([
-    { name: 'a foreign language code', prefs: { app_locale: 'fr' }, keeps: '"fr"' },
-    { name: 'a flag that is not a boolean', prefs: { onboarding_completed: 'yes' }, keeps: null },
-  ])('with $name stored shows English onboarding with Continue enabled', async ({ prefs, keeps }) => {
-    const { context, page } = await newPhone({ prefs });
-    await page.goto(appUrl('/'));
-    await onboarding(page).waitFor();
-    expect(await onboarding(page).locator('h1').textContent()).toBe('Welcome!');
-    const pressedCards = await page.locator('.language-card[aria-pressed="true"]').count();
-    expect(pressedCards).toBe(keeps === '"fr"' ? 0 : 1);
-    await page.locator('.onboarding-continue').click();
-    await homeShell(page).waitFor();
-    expect(await storedPref(page, 'app_locale')).toBe(keeps);
-    await context.close();
-  });
+    { name: 'a foreign language code', prefs: { app_locale: 'fr' }, keeps: '"fr"', pressed: 0 },
+    { name: 'Arabic with a country', prefs: { app_locale: 'ar-TN' }, keeps: '"ar-TN"', pressed: 0 },
+    { name: 'a flag that is not a boolean', prefs: { onboarding_completed: 'yes' }, keeps: null, pressed: 1 },
+  ])(
+    'with $name stored shows English onboarding with Continue enabled',
+    async ({ prefs, keeps, pressed }) => {
+      const { context, page } = await newPhone({ prefs });
+      await page.goto(appUrl('/'));
+      await onboarding(page).waitFor();
+      expect(await onboarding(page).locator('h1').textContent()).toBe('Welcome!');
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+      expect(await page.locator('.language-card[aria-pressed="true"]').count()).toBe(pressed);
+      await page.locator('.onboarding-continue').click();
+      await homeShell(page).waitFor();
+      expect(await storedPref(page, 'app_locale')).toBe(keeps);
+      await context.close();
+    },
+  );
 
   it('shows onboarding in Arabic in the dark appearance', async () => {
     const { context, page } = await newPhone({ prefs: { app_locale: 'ar', theme_mode: 'ThemeMode.dark' } });

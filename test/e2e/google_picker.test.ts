@@ -49,6 +49,8 @@ describe('emulator Google account sheet', () => {
       await sheet.getByRole('button', { name: 'Add', exact: true }).click();
       await expect(sheet.getByRole('alert').textContent()).resolves.toBe('Enter a valid e-mail address.');
       await sheet.getByLabel('Email').fill('Amal@Example.com');
+      // Typing withdraws the message about the previous attempt.
+      expect(await sheet.getByRole('alert').count()).toBe(0);
       await screenshot(page, `google-picker-add-${lang}-${scheme}`);
       await sheet.getByRole('button', { name: 'Add', exact: true }).click();
       const first = await picked(page);

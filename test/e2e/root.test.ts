@@ -9,6 +9,7 @@ describe('application root', () => {
     { prefs: {} as Record<string, string>, lang: 'en', dir: 'ltr', dark: false },
     { prefs: { app_locale: 'ar' }, lang: 'ar', dir: 'rtl', dark: false },
     { prefs: { app_locale: 'fr' }, lang: 'en', dir: 'ltr', dark: false },
+    { prefs: { app_locale: 'ar-TN' }, lang: 'en', dir: 'ltr', dark: false },
     { prefs: { theme_mode: 'ThemeMode.dark' }, lang: 'en', dir: 'ltr', dark: true },
     {
       prefs: { theme_mode: 'ThemeMode.system' },

@@ -313,6 +313,36 @@ describe('sell screen', () => {
     await context.close();
   });
 
+  it('keeps the caret where it was on a refused edit, and refuses a pasted fifth digit', async () => {
+    const { context, page } = await newPhone({ prefs: { onboarding_completed: true } });
+    await page.goto(appUrl('/sell'));
+    await page.locator('#sell-submit').waitFor();
+    const phone = page.locator('#sell-phone input');
+    const caret = () => phone.evaluate((i: HTMLInputElement) => i.selectionStart);
+    await phone.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('12345678');
+    // Backspace into the prefix after moving the caret there.
+    await phone.evaluate((i: HTMLInputElement) => i.setSelectionRange(3, 3));
+    await page.keyboard.press('Backspace');
+    expect(await phone.inputValue()).toBe('+21612345678');
+    expect(await caret()).toBe(4);
+    // A ninth digit in the middle of the number.
+    await phone.evaluate((i: HTMLInputElement) => i.setSelectionRange(6, 6));
+    await page.keyboard.type('9');
+    expect(await phone.inputValue()).toBe('+21612345678');
+    expect(await caret()).toBe(6);
+
+    const car = page.locator('#sell-car-number input');
+    await car.click();
+    // A paste inserts the whole text in one edit.
+    await car.evaluate(() => document.execCommand('insertText', false, '12345'));
+    expect(await car.inputValue()).toBe('');
+    await page.keyboard.type('12345');
+    expect(await car.inputValue()).toBe('1234');
+    await context.close();
+  });
+
   it('keeps every entry when the store times out, and a retry lists the ticket once', async () => {
     const { context, page } = await openSellPage({ locale: 'ar' });
     await fillValidForm(page, ['تونس', 'صفاقس']);

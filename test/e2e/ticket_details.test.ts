@@ -77,7 +77,8 @@ async function sheetContent(page: Page) {
     .locator('.tds-section')
     .evaluateAll((sections) =>
       sections.map((s) => ({
-        heading: s.querySelector('.tds-section-heading')?.textContent ?? '',
+        // As drawn, so a style that changes the letters shows up.
+        heading: (s.querySelector('.tds-section-heading') as HTMLElement | null)?.innerText ?? '',
         rows: [...s.querySelectorAll('.tds-row, .tds-description')].map((row) =>
           row.classList.contains('tds-description')
             ? (row.textContent ?? '')
