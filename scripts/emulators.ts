@@ -27,13 +27,15 @@ export interface EmulatorPorts {
 
 export const DEV_PORTS: EmulatorPorts = { firestore: 8180, auth: 9199, hub: 4500, logging: 4600 };
 // TAVRELO_PORT_OFFSET moves the whole test port set, so several checkouts or
-// people can run the suites at once on one machine.
+// people can run the suites at once on one machine. Offsets go in hundreds: the
+// hub and logging ports sit 50 apart so that one offset's hub is never the
+// logging port of the next.
 const offset = Number(process.env.TAVRELO_PORT_OFFSET ?? 0) || 0;
 export const TEST_PORTS: EmulatorPorts = {
   firestore: 8280 + offset,
   auth: 9299 + offset,
-  hub: 4510 + offset,
-  logging: 4610 + offset,
+  hub: 4520 + offset,
+  logging: 4570 + offset,
 };
 export const TEST_APP_PORT = 5273 + offset;
 export const DEV_PROJECT_ID = 'demo-tavrelo';

@@ -388,20 +388,8 @@ describe('account deletion', () => {
     },
   );
 
-  it('goes on when the reviews query is refused: the document and the account are still deleted', async () => {
-    const uid = await googleUserWith(2, 2);
-    fx.store.failOnce(
-      'query',
-      new Error('reviews refused'),
-      (spec) => (spec as { collection: string }).collection === 'reviews',
-    );
-    expect(await fx.service.deleteAccount()).toBe(true);
-    expect(fx.log).toContain('Error deleting user reviews: Error: reviews refused');
-    expect(await userDoc(uid)).toBeNull();
-    expect(await ownerQueryIds('reviews', 'buyerId', uid)).toHaveLength(2);
-    expect((await listAccounts()).map((a) => a.localId)).not.toContain(uid);
-  });
-
+  // A failed data step keeps the account: otherwise the remaining listings would stay public with
+  // nobody left who could withdraw them.
   it.each([
     {
       step: 'the tickets query',
@@ -412,29 +400,73 @@ describe('account deletion', () => {
           (q) => (q as { collection: string }).collection === 'tickets',
         ),
       line: 'Error deleting user tickets: Error: refused',
-      kept: { tickets: 2, userDoc: false },
+      kept: { tickets: 2, reviews: 2 },
+    },
+    {
+      step: 'a ticket batch',
+      fail: () =>
+        fx.store.failOnce(
+          'deleteDocuments',
+          new Error('refused'),
+          (refs) => (refs as { collection: string }[])[0]?.collection === 'tickets',
+        ),
+      line: 'Error deleting user tickets: Error: refused',
+      kept: { tickets: 2, reviews: 2 },
+    },
+    {
+      step: 'the reviews query',
+      fail: () =>
+        fx.store.failOnce(
+          'query',
+          new Error('refused'),
+          (q) => (q as { collection: string }).collection === 'reviews',
+        ),
+      line: 'Error deleting user reviews: Error: refused',
+      kept: { tickets: 0, reviews: 2 },
     },
     {
       step: 'the user document delete',
       fail: () => fx.store.failOnce('deleteDocument', new Error('refused')),
       line: 'Error deleting user document: Error: refused',
-      kept: { tickets: 0, userDoc: true },
+      kept: { tickets: 0, reviews: 0 },
     },
-    {
-      step: 'the Google sign-out',
-      fail: () => fx.platform.failures.fail('googleSignIn.signOut'),
-      line: expect.stringMatching(/^Error signing out from Google: /) as unknown as string,
-      kept: { tickets: 0, userDoc: false },
-    },
-  ])('logs a refused $step and still deletes the account', async ({ fail, line, kept }) => {
-    const uid = await googleUserWith(2, 0);
+  ])('stops at a refused $step: false, the account and its document kept', async ({ fail, line, kept }) => {
+    const uid = await googleUserWith(2, 2);
     fail();
-    expect(await fx.service.deleteAccount()).toBe(true);
-    expect(fx.log).toContainEqual(line);
-    expect(fx.log.at(-1)).toBe(`Account deletion completed successfully for user ${uid}`);
+    expect(await fx.service.deleteAccount()).toBe(false);
+    expect(fx.log.slice(-2)).toEqual([line, 'Error deleting account: Error: refused']);
     expect(await ownerQueryIds('tickets', 'sellerId', uid)).toHaveLength(kept.tickets);
-    expect((await userDoc(uid)) !== null).toBe(kept.userDoc);
+    expect(await ownerQueryIds('reviews', 'buyerId', uid)).toHaveLength(kept.reviews);
+    expect(await userDoc(uid)).not.toBeNull();
+    expect((await listAccounts()).map((a) => a.localId)).toContain(uid);
+    expect(fx.auth.currentUser?.uid).toBe(uid);
+    expect(fx.platform.googleSignIn.signOutCount).toBe(0);
+  });
+
+  it('a refused Google sign-out is logged and the deletion goes on', async () => {
+    const uid = await googleUserWith(2, 0);
+    fx.platform.failures.fail('googleSignIn.signOut');
+    expect(await fx.service.deleteAccount()).toBe(true);
+    expect(fx.log).toContainEqual(expect.stringMatching(/^Error signing out from Google: /));
+    expect(fx.log.at(-1)).toBe(`Account deletion completed successfully for user ${uid}`);
+    expect(await ownerQueryIds('tickets', 'sellerId', uid)).toHaveLength(0);
+    expect(await userDoc(uid)).toBeNull();
     expect((await listAccounts()).map((a) => a.localId)).not.toContain(uid);
+  });
+
+  it('reads what it deletes from the server, never from a cache that may hold only some', async () => {
+    await googleUserWith(3, 0);
+    const asked: unknown[] = [];
+    const service = serviceWith({
+      store: {
+        query: (spec: unknown, options: unknown) => {
+          asked.push(options);
+          return fx.store.query(spec as never, options as never);
+        },
+      },
+    });
+    expect(await service.deleteAccount()).toBe(true);
+    expect(asked).toEqual([{ fromServer: true }, { fromServer: true }]);
   });
 
   it('gives false without a query when nobody is signed in', async () => {

@@ -312,26 +312,35 @@ export class AuthService {
 
   // ---- account deletion ----
 
-  /** Deletes the user's tickets, reviews, document and account; true once the account is gone. */
+  /**
+   * Deletes the user's tickets, reviews, document and account; true once the account is gone.
+   * All or nothing as far as the back end allows: the data are read from the server, and a failed
+   * data step stops here with false, keeping the account so that nothing is left public without an
+   * owner who could withdraw it.
+   */
   async deleteAccount(): Promise<boolean> {
     const user = this._auth.currentUser;
     if (!user) return false;
     const uid = user.uid;
-    try {
-      await this._deleteWhere('tickets', 'sellerId', uid);
-    } catch (error) {
-      this._log(`Error deleting user tickets: ${textOf(error)}`);
-    }
-    try {
-      await this._deleteWhere('reviews', 'buyerId', uid);
-    } catch (error) {
-      this._log(`Error deleting user reviews: ${textOf(error)}`);
-    }
-    try {
-      await this._store.deleteDocument(USERS, uid);
-      this._log(`Successfully deleted user document for user ${uid}`);
-    } catch (error) {
-      this._log(`Error deleting user document: ${textOf(error)}`);
+    const steps: readonly [string, () => Promise<void>][] = [
+      ['Error deleting user tickets: ', () => this._deleteWhere('tickets', 'sellerId', uid)],
+      ['Error deleting user reviews: ', () => this._deleteWhere('reviews', 'buyerId', uid)],
+      [
+        'Error deleting user document: ',
+        async () => {
+          await this._store.deleteDocument(USERS, uid);
+          this._log(`Successfully deleted user document for user ${uid}`);
+        },
+      ],
+    ];
+    for (const [failureLine, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        this._log(`${failureLine}${textOf(error)}`);
+        this._log(`Error deleting account: ${textOf(error)}`);
+        return false;
+      }
     }
     try {
       await this._googleSignIn.signOut();
@@ -363,7 +372,11 @@ export class AuthService {
 
   /** Deletes every document of `collection` whose `field` equals `uid`, in batches of 500. */
   private async _deleteWhere(collection: 'tickets' | 'reviews', field: string, uid: string): Promise<void> {
-    const documents = await this._store.query({ collection, where: [{ field, op: '==', value: uid }] });
+    // From the server: offline, the cache would answer with what it happens to hold (often nothing).
+    const documents = await this._store.query(
+      { collection, where: [{ field, op: '==', value: uid }] },
+      { fromServer: true },
+    );
     if (documents.length === 0) return;
     for (let position = 0; position < documents.length; position += MAX_BATCH_SIZE) {
       const run = documents.slice(position, position + MAX_BATCH_SIZE);

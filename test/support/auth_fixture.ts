@@ -16,6 +16,7 @@ import {
   type DocumentRef,
   type FirestoreBackend,
   type QuerySpec,
+  type ReadOptions,
   type StoredData,
 } from '../../src/services/backend';
 import { ports, projectId, testConfig } from './emulator_rest';
@@ -93,13 +94,13 @@ export class FaultyStore implements FirestoreBackend {
     }
   }
 
-  async query(spec: QuerySpec) {
+  async query(spec: QuerySpec, options?: ReadOptions) {
     this._check('query', spec);
-    return this.inner.query(spec);
+    return this.inner.query(spec, options);
   }
-  async getDocument(collection: string, id: string) {
+  async getDocument(collection: string, id: string, options?: ReadOptions) {
     this._check('getDocument', collection);
-    return this.inner.getDocument(collection, id);
+    return this.inner.getDocument(collection, id, options);
   }
   async setDocument(collection: string, id: string, data: StoredData) {
     this._check('setDocument', collection);
