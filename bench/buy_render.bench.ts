@@ -165,13 +165,13 @@ export default async function bench(ctx: BenchContext): Promise<void> {
                     query: w.benchQuery.end - w.benchQuery.start,
                     render: drawn - w.benchQuery.end,
                     total: drawn - tapped,
-                    cards: document.querySelectorAll('.buy-screen [data-testid="buy-card"]').length,
+                    cards: document.querySelectorAll('.buy-screen [data-testid="ticket-card"]').length,
                   });
                 }),
               );
             };
             const observer = new MutationObserver(() => {
-              if (document.querySelector('.buy-screen [data-testid="buy-card"]')) {
+              if (document.querySelector('.buy-screen [data-testid="ticket-card"]')) {
                 observer.disconnect();
                 done();
               }
@@ -189,7 +189,7 @@ export default async function bench(ctx: BenchContext): Promise<void> {
     // Scrolling to the end of the list draws the rest page by page; count the long frames on the way.
     await page.locator('.buy-screen button.buy-city[data-city="Tunis"]').click();
     await page.locator('.buy-screen button.buy-city[data-city="Sfax"]').click();
-    await page.locator('.buy-screen [data-testid="buy-card"]').first().waitFor();
+    await page.locator('.buy-screen [data-testid="ticket-card"]').first().waitFor();
     const scroll = await page.evaluate(async (expected) => {
       const content = document.querySelector<HTMLIonContentElement>('.buy-screen ion-content')!;
       const scroller = await content.getScrollElement();
@@ -202,10 +202,10 @@ export default async function bench(ctx: BenchContext): Promise<void> {
         const now = performance.now();
         gaps.push(now - last);
         last = now;
-        if (document.querySelectorAll('.buy-screen [data-testid="buy-card"]').length >= expected) break;
+        if (document.querySelectorAll('.buy-screen [data-testid="ticket-card"]').length >= expected) break;
       }
       const seconds = (performance.now() - started) / 1000;
-      const cards = document.querySelectorAll('.buy-screen [data-testid="buy-card"]').length;
+      const cards = document.querySelectorAll('.buy-screen [data-testid="ticket-card"]').length;
       // The same way back up, with every card already drawn: the frame cost of scrolling alone.
       const back: number[] = [];
       last = performance.now();

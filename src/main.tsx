@@ -67,7 +67,7 @@ import {
   showsHomeShell,
 } from './gates_logic';
 import { LoadingWidget } from './widgets/loading_widget';
-import { useIsMounted } from './widgets/dialogs';
+import { useIsMounted } from './widgets/hooks';
 
 const APP_TITLE = 'Tavrelo';
 

@@ -13,19 +13,8 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  arrowDown,
-  calendarOutline,
-  carOutline,
-  chevronBack,
-  list,
-  listOutline,
-  location,
-  ticketOutline,
-  timeOutline,
-  warning,
-} from 'ionicons/icons';
-import { memo, useCallback, useEffect, useReducer, useState } from 'react';
+import { chevronBack, list, listOutline, location, ticketOutline, warning } from 'ionicons/icons';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
 import type { TicketModel } from '../models/ticket_model';
@@ -33,8 +22,9 @@ import { AuthProvider } from '../providers/auth_provider';
 import { useRead, useWatch } from '../providers/holders';
 import { TicketProvider } from '../providers/ticket_provider';
 import { CityTranslations } from '../utils/city_translations';
-import { formatDate, formatPrice, formatRoute } from '../utils/display_forms';
+import { formatRoute } from '../utils/display_forms';
 import { LoadingWidget } from '../widgets/loading_widget';
+import { TicketCard } from '../widgets/ticket_card';
 import { useTicketDetailsSheet } from '../widgets/ticket_details_sheet';
 import { _BuyScreenState } from './buy_screen_logic';
 import { routes } from './routes';
@@ -271,110 +261,17 @@ function TicketCardList({
   return (
     <div className="buy-results" data-testid="buy-results" data-count={results.length}>
       {visible.map((ticket) => (
-        <TicketCard key={ticket.id} ticket={ticket} uid={uid} openSheet={openSheet} />
+        <TicketCard
+          key={ticket.id}
+          ticket={ticket}
+          variant="result"
+          isOwn={uid !== null && ticket.sellerId === uid}
+          onOpen={openSheet}
+        />
       ))}
       <IonInfiniteScroll threshold="600px" disabled={!more} onIonInfinite={loadMore}>
         <IonInfiniteScrollContent />
       </IonInfiniteScroll>
     </div>
-  );
-}
-
-const TicketCard = memo(function TicketCard({
-  ticket,
-  uid,
-  openSheet,
-}: {
-  ticket: TicketModel;
-  uid: string | null;
-  openSheet: (t: TicketModel) => void;
-}) {
-  return _buildTicketCard(useL10n(), ticket, uid, openSheet);
-});
-
-function _buildTicketCard(
-  l10n: AppLocalizations,
-  ticket: TicketModel,
-  uid: string | null,
-  openSheet: (t: TicketModel) => void,
-) {
-  const isOwn = uid !== null && ticket.sellerId === uid;
-  const open = () => openSheet(ticket);
-  // Plain elements rather than toolkit components: a long list draws many cards at once.
-  return (
-    <article
-      className="buy-card"
-      data-testid="buy-card"
-      data-ticket-id={ticket.id}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) open();
-      }}
-      tabIndex={0}
-    >
-      <div className="buy-card-top">
-        <div className="buy-card-route">
-          <div className="buy-card-city">{CityTranslations.getTranslatedCityName(l10n, ticket.source)}</div>
-          <div className="buy-card-city">
-            <CardIcon icon={arrowDown} className="buy-card-arrow" />
-            {CityTranslations.getTranslatedCityName(l10n, ticket.destination)}
-          </div>
-        </div>
-        <span className="buy-card-price" dir="ltr">
-          {formatPrice(ticket.price)}
-        </span>
-      </div>
-      <div className="buy-card-info">
-        {_buildInfoItem(calendarOutline, formatDate(ticket.departureDate), 'date')}
-        {_buildInfoItem(timeOutline, ticket.departureTime, 'time')}
-        {_buildInfoItem(carOutline, ticket.carNumber, 'car')}
-      </div>
-      {isOwn ? (
-        // Disabled, and taps fall through to the card, which opens the sheet.
-        <button type="button" className="buy-card-button buy-card-own" disabled>
-          {l10n.buyYourTicket}
-        </button>
-      ) : (
-        <button
-          type="button"
-          className="buy-card-button"
-          onClick={(event) => {
-            event.stopPropagation();
-            open();
-          }}
-        >
-          {l10n.buyViewDetails}
-        </button>
-      )}
-    </article>
-  );
-}
-
-function _buildInfoItem(icon: string, text: string, name: string) {
-  return (
-    <span className="buy-info-item" data-info={name}>
-      <CardIcon icon={icon} />
-      <bdi>{text}</bdi>
-    </span>
-  );
-}
-
-// The icon set's own SVG markup, decoded once per icon and drawn inline.
-const svgMarkup = new Map<string, string>();
-
-function CardIcon({ icon, className }: { icon: string; className?: string }) {
-  let markup = svgMarkup.get(icon);
-  if (markup === undefined) {
-    const comma = icon.indexOf(',');
-    markup = decodeURIComponent(icon.slice(comma + 1));
-    svgMarkup.set(icon, markup);
-  }
-  return (
-    <span
-      className={className ? `buy-icon ${className}` : 'buy-icon'}
-      aria-hidden="true"
-      // Markup of the bundled icon constants only, never outside input.
-      dangerouslySetInnerHTML={{ __html: markup }}
-    />
   );
 }

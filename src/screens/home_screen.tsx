@@ -29,11 +29,10 @@ import {
 import { useCallback, useState, type ReactNode } from 'react';
 
 import { useL10n } from '../l10n/app_localizations';
-import { useWatch } from '../providers/holders';
-import { ThemeProvider } from '../providers/theme_provider';
 import { InboxScreen } from './inbox_screen';
 import { ProfileScreen } from './profile_screen';
 import { routes } from './routes';
+import './home_screen.css';
 
 const tabIds = ['home', 'inbox', 'profile'] as const;
 type TabId = (typeof tabIds)[number];
@@ -110,9 +109,7 @@ function TabPage({ children }: { children: ReactNode }) {
 // Private to this screen; the inner name satisfies the hooks lint.
 const _HomeContent = function HomeContent() {
   const l10n = useL10n();
-  const { isDarkMode } = useWatch(ThemeProvider);
   const router = useIonRouter();
-  const headingColor = isDarkMode ? '#ffffff' : undefined;
   return (
     <IonPage className="home-content">
       <IonHeader>
@@ -121,35 +118,10 @@ const _HomeContent = function HomeContent() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="grouped">
-        <div
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            padding: '24px 20px',
-            boxSizing: 'border-box',
-          }}
-        >
-          <h1
-            className="home-welcome"
-            style={{
-              fontSize: 34,
-              fontWeight: 700,
-              margin: '0 0 8px',
-              textAlign: 'center',
-              color: headingColor,
-            }}
-          >
-            {l10n.homeWelcome}
-          </h1>
-          <p
-            className="home-question"
-            style={{ fontSize: 17, margin: '0 0 32px', textAlign: 'center', color: headingColor }}
-          >
-            {l10n.homeQuestion}
-          </p>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <div className="home-body">
+          <h1 className="home-welcome">{l10n.homeWelcome}</h1>
+          <p className="home-question">{l10n.homeQuestion}</p>
+          <div className="home-options">
             <_OptionCard
               title={l10n.buyTickets}
               subtitle={l10n.homeBuySubtitle}
@@ -176,68 +148,17 @@ interface OptionCardProps {
   onTap: () => void;
 }
 
-// Private to this screen; the inner name satisfies the hooks lint.
-const _OptionCard = function OptionCard({ title, subtitle, icon, onTap }: OptionCardProps) {
-  const { isDarkMode } = useWatch(ThemeProvider);
+function _OptionCard({ title, subtitle, icon, onTap }: OptionCardProps) {
   return (
-    <button
-      type="button"
-      className="option-card"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: 16,
-        border: 'none',
-        borderRadius: 16,
-        background: 'var(--tavrelo-grouped-row)',
-        color: isDarkMode ? '#ffffff' : '#000000',
-        boxShadow: isDarkMode ? 'none' : '0 1px 3px rgba(0, 0, 0, 0.06)',
-        font: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 48,
-          height: 48,
-          flex: 'none',
-          borderRadius: 12,
-          background: 'rgba(var(--ion-color-primary-rgb), 0.12)',
-        }}
-      >
-        <IonIcon icon={icon} color="primary" style={{ fontSize: 26 }} />
+    <button type="button" className="option-card" onClick={onTap}>
+      <span className="option-card-icon" aria-hidden="true">
+        <IonIcon icon={icon} color="primary" />
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <span className="option-card-title" style={{ fontSize: 17, fontWeight: 600 }}>
-          {title}
-        </span>
-        <span
-          className="option-card-subtitle"
-          style={{ fontSize: 14, color: isDarkMode ? 'rgba(235, 235, 245, 0.6)' : 'rgba(60, 60, 67, 0.6)' }}
-        >
-          {subtitle}
-        </span>
+      <span className="option-card-text">
+        <span className="option-card-title">{title}</span>
+        <span className="option-card-subtitle">{subtitle}</span>
       </span>
-      <IonIcon
-        className="option-card-chevron"
-        icon={chevronForward}
-        flipRtl
-        aria-hidden="true"
-        style={{
-          fontSize: 20,
-          flex: 'none',
-          color: isDarkMode ? 'rgba(235, 235, 245, 0.3)' : 'rgba(60, 60, 67, 0.3)',
-        }}
-      />
+      <IonIcon className="option-card-chevron" icon={chevronForward} flipRtl aria-hidden="true" />
     </button>
   );
-};
+}

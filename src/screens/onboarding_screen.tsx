@@ -10,9 +10,9 @@ import { platform } from '../platform';
 import type { PreferencesStore } from '../platform/types';
 import { useRead, useWatch } from '../providers/holders';
 import { LocaleProvider } from '../providers/locale_provider';
-import { ThemeProvider } from '../providers/theme_provider';
 import { routes } from './routes';
-import { useIsMounted } from '../widgets/dialogs';
+import { useIsMounted } from '../widgets/hooks';
+import './onboarding_screen.css';
 
 const _texts: Record<'en' | 'ar', Record<string, string>> = {
   en: {
@@ -39,7 +39,6 @@ export interface OnboardingScreenProps {
 
 export function OnboardingScreen({ preferences = platform().preferences }: OnboardingScreenProps) {
   const localeProvider = useWatch(LocaleProvider);
-  const themeProvider = useWatch(ThemeProvider);
   const localeOnce = useRead(LocaleProvider);
   const router = useIonRouter();
   const isMounted = useIsMounted();
@@ -84,47 +83,15 @@ export function OnboardingScreen({ preferences = platform().preferences }: Onboa
   const textLocale = _selectedLocale ?? activeLocale;
   const t = (key: string) => _getLocalizedString(textLocale, key);
   const selectedCode = _selectedLocale === null ? null : canonicalLanguageCode(_selectedLocale);
-  const isDark = themeProvider.isDarkMode;
-  const textColor = isDark ? '#ffffff' : undefined;
 
   return (
     <IonPage className="onboarding-screen">
       <IonContent>
-        <div
-          style={{
-            minHeight: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-            padding: '32px 24px',
-            boxSizing: 'border-box',
-          }}
-        >
-          <IonIcon
-            icon={ticket}
-            color="primary"
-            aria-hidden="true"
-            style={{ fontSize: 88, alignSelf: 'center', marginBottom: 24 }}
-          />
-          <h1
-            className="onboarding-welcome"
-            style={{
-              textAlign: 'center',
-              fontSize: 32,
-              fontWeight: 700,
-              margin: '0 0 8px',
-              color: textColor,
-            }}
-          >
-            {t('welcome')}
-          </h1>
-          <p
-            className="onboarding-select"
-            style={{ textAlign: 'center', fontSize: 17, margin: '0 0 32px', color: textColor }}
-          >
-            {t('selectLanguage')}
-          </p>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginBottom: 32 }}>
+        <div className="onboarding-body">
+          <IonIcon icon={ticket} color="primary" aria-hidden="true" className="onboarding-icon" />
+          <h1 className="onboarding-welcome">{t('welcome')}</h1>
+          <p className="onboarding-select">{t('selectLanguage')}</p>
+          <div className="onboarding-languages">
             <_LanguageCard
               languageName="English"
               flag="🇬🇧"
@@ -160,50 +127,16 @@ export interface LanguageCardProps {
   onTap: () => void;
 }
 
-// Private to this screen; the inner name satisfies the hooks lint.
-export const _LanguageCard = function LanguageCard({
-  languageName,
-  flag,
-  isSelected,
-  onTap,
-}: LanguageCardProps) {
-  const { isDarkMode } = useWatch(ThemeProvider);
-  const background = isSelected
-    ? 'rgba(var(--ion-color-primary-rgb), 0.12)'
-    : isDarkMode
-      ? '#2c2c2e'
-      : 'var(--ion-background-color, #ffffff)';
+export function _LanguageCard({ languageName, flag, isSelected, onTap }: LanguageCardProps) {
   return (
-    <button
-      type="button"
-      className="language-card"
-      aria-pressed={isSelected}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        width: '100%',
-        padding: '16px 18px',
-        borderRadius: 14,
-        boxSizing: 'border-box',
-        border: `1px solid ${isSelected ? 'var(--ion-color-primary)' : isDarkMode ? 'rgba(84, 84, 88, 0.65)' : 'rgba(60, 60, 67, 0.29)'}`,
-        // The thicker selected border is drawn inside, so the content does not shift.
-        boxShadow: isSelected ? 'inset 0 0 0 1px var(--ion-color-primary)' : 'none',
-        background,
-        color: isDarkMode ? '#ffffff' : '#000000',
-        font: 'inherit',
-        textAlign: 'start',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ fontSize: 30, lineHeight: 1 }} aria-hidden="true">
+    <button type="button" className="language-card" aria-pressed={isSelected} onClick={onTap}>
+      <span className="language-card-flag" aria-hidden="true">
         {flag}
       </span>
-      <span style={{ flex: 1, fontSize: 18, fontWeight: isSelected ? 600 : 400 }}>{languageName}</span>
+      <span className="language-card-name">{languageName}</span>
       {isSelected && (
-        <IonIcon icon={checkmarkCircle} color="primary" style={{ fontSize: 26 }} aria-hidden="true" />
+        <IonIcon icon={checkmarkCircle} color="primary" className="language-card-check" aria-hidden="true" />
       )}
     </button>
   );
-};
+}

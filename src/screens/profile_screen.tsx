@@ -39,7 +39,8 @@ import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/holders';
 import { LocaleProvider } from '../providers/locale_provider';
 import { ThemeMode, ThemeProvider } from '../providers/theme_provider';
-import { useDialogs, useIsMounted, type Dialogs } from '../widgets/dialogs';
+import { useDialogs, type Dialogs } from '../widgets/dialogs';
+import { useIsMounted } from '../widgets/hooks';
 import { _GoogleSignInButton, _SignOutButton, useDeleteAccountDialog } from './account_actions';
 import { openSupportEmail } from './profile_screen_logic';
 import { routes } from './routes';
@@ -94,7 +95,7 @@ export function ProfileScreen() {
         </_Section>
         <_Section header={l10n.accountInformation} name="account">
           <IonItem className="profile-row profile-status-row">
-            <_IconBox icon={auth.isAnonymous ? person : checkmarkCircle} color="#34c759" />
+            <_IconBox icon={auth.isAnonymous ? person : checkmarkCircle} tone="green" />
             <IonLabel>
               <h2>{l10n.status}</h2>
               <p>{auth.isAnonymous ? l10n.anonymousUser : l10n.googleAccount}</p>
@@ -131,7 +132,7 @@ export function ProfileScreen() {
             className="profile-row profile-terms-row"
             onClick={() => router.push(routes.termsOfService)}
           >
-            <_IconBox icon={documentText} color="#8e8e93" />
+            <_IconBox icon={documentText} tone="grey" />
             <IonLabel>{l10n.termsOfService}</IonLabel>
           </IonItem>
           <IonItem
@@ -140,7 +141,7 @@ export function ProfileScreen() {
             className="profile-row profile-privacy-row"
             onClick={() => router.push(routes.privacyPolicy)}
           >
-            <_IconBox icon={lockClosed} color="#007aff" />
+            <_IconBox icon={lockClosed} tone="blue" />
             <IonLabel>{l10n.privacyPolicy}</IonLabel>
           </IonItem>
           <IonItem
@@ -149,7 +150,7 @@ export function ProfileScreen() {
             className="profile-row profile-support-row"
             onClick={() => void _openSupportEmail()}
           >
-            <_IconBox icon={mail} color="#ff9500" />
+            <_IconBox icon={mail} tone="orange" />
             <IonLabel>
               <h2>{l10n.support}</h2>
               <p>{config.supportEmail}</p>
@@ -206,12 +207,14 @@ const _Section = function Section({
   );
 };
 
-const _IconBox = function IconBox({ icon, color, name }: { icon: string; color: string; name?: string }) {
+// `appearance` is orange in light and indigo in dark, with the sun or the moon on it.
+type IconTone = 'green' | 'blue' | 'orange' | 'grey' | 'appearance';
+
+const _IconBox = function IconBox({ icon, tone, name }: { icon: string; tone: IconTone; name?: string }) {
   return (
     <span
       slot="start"
-      className="profile-icon-box"
-      style={{ background: color }}
+      className={`profile-icon-box profile-icon-${tone}`}
       data-icon={name}
       aria-hidden="true"
     >
@@ -242,7 +245,7 @@ const _DeviceIdRow = function DeviceIdRow({
   };
   return (
     <IonItem className="profile-row profile-device-row">
-      <_IconBox icon={phonePortraitOutline} color="#007aff" />
+      <_IconBox icon={phonePortraitOutline} tone="blue" />
       <IonLabel>
         <h2>{l10n.deviceId}</h2>
         <p className="profile-device-id">{deviceId}</p>
@@ -266,11 +269,7 @@ const _DarkModeRow = function DarkModeRow() {
   const isDark = theme.isDarkMode;
   return (
     <IonItem className="profile-row profile-dark-mode-row">
-      <_IconBox
-        icon={isDark ? moon : sunny}
-        name={isDark ? 'moon' : 'sun'}
-        color={isDark ? '#5856d6' : '#ff9500'}
-      />
+      <_IconBox icon={isDark ? moon : sunny} name={isDark ? 'moon' : 'sun'} tone="appearance" />
       <IonToggle
         className="profile-dark-mode-toggle"
         justify="space-between"
@@ -314,7 +313,7 @@ const _LanguageRow = function LanguageRow() {
 
   return (
     <IonItem button detail className="profile-row profile-language-row" onClick={openSheet}>
-      <_IconBox icon={globeOutline} color="#34c759" />
+      <_IconBox icon={globeOutline} tone="green" />
       <IonLabel>
         <h2>{l10n.selectLanguage}</h2>
         <p>{isArabic ? l10n.languageArabic : l10n.languageEnglish}</p>

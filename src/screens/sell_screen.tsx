@@ -28,7 +28,8 @@ import { TicketProvider } from '../providers/ticket_provider';
 import { CityTranslations } from '../utils/city_translations';
 import { LocalDateTime } from '../utils/date_time';
 import { formatDate, formatTime, type CalendarDate } from '../utils/display_forms';
-import { useDialogs, useIsMounted } from '../widgets/dialogs';
+import { useDialogs } from '../widgets/dialogs';
+import { useIsMounted } from '../widgets/hooks';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { routes } from './routes';
 import {

@@ -3,7 +3,7 @@
 // destructive when the action cannot be undone. All are modal: a tap outside
 // does nothing. Each resolves once the alert has closed.
 import { useIonAlert } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
 export interface ConfirmOptions {
   title: string;
@@ -59,16 +59,4 @@ export function useDialogs(): Dialogs {
     [present],
   );
   return useMemo(() => ({ alert, confirm }), [alert, confirm]);
-}
-
-/** `isMounted()` answers whether the component is still on screen (after an await). */
-export function useIsMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }

@@ -1,5 +1,6 @@
 // A centred spinner with its message below, for every wait that fills a page.
 import { IonSpinner } from '@ionic/react';
+import './loading_widget.css';
 
 export interface LoadingWidgetProps {
   message: string;
@@ -7,22 +8,9 @@ export interface LoadingWidgetProps {
 
 export function LoadingWidget({ message }: LoadingWidgetProps) {
   return (
-    <div
-      className="tavrelo-loading"
-      role="status"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 24,
-        textAlign: 'center',
-      }}
-    >
+    <div className="tavrelo-loading" role="status">
       <IonSpinner name="lines" />
-      <div style={{ color: 'var(--tavrelo-secondary-label)', fontSize: 15 }}>{message}</div>
+      <div className="tavrelo-loading-message">{message}</div>
     </div>
   );
 }

@@ -13,7 +13,8 @@ import { useRead } from '../providers/holders';
 import { AuthProvider } from '../providers/auth_provider';
 import { CityTranslations } from '../utils/city_translations';
 import { formatDate, formatPrice } from '../utils/display_forms';
-import { useDialogs, useIsMounted } from './dialogs';
+import { useDialogs } from './dialogs';
+import { useIsMounted } from './hooks';
 import { _callSeller, _getStatusText } from './ticket_details_sheet_logic';
 import './ticket_details_sheet.css';
 

@@ -107,7 +107,7 @@ describe('buy screen', () => {
     await screenshot(page, 'buy-results-en-light');
 
     // The own ticket's card still opens the sheet, with the notice.
-    await buyPage(page).locator('[data-ticket-id="mine"] .buy-card-route').click();
+    await buyPage(page).locator('[data-ticket-id="mine"] .ticket-card-route').click();
     await expect.poll(() => sheet(page).locator('.tds-own-notice').textContent()).toBe('This is your ticket');
     await sheet(page).locator('.tds-close').click();
     await sheet(page).waitFor({ state: 'detached' });
@@ -193,8 +193,8 @@ describe('buy screen', () => {
       'تونس → صفاقس',
     );
     // The route column sits on the right and the price badge on the left.
-    const route = await buyPage(page).locator('[data-ticket-id="early"] .buy-card-route').boundingBox();
-    const price = await buyPage(page).locator('[data-ticket-id="early"] .buy-card-price').boundingBox();
+    const route = await buyPage(page).locator('[data-ticket-id="early"] .ticket-card-route').boundingBox();
+    const price = await buyPage(page).locator('[data-ticket-id="early"] .ticket-card-price').boundingBox();
     expect(route!.x).toBeGreaterThan(price!.x);
     await screenshot(page, 'buy-results-ar-dark');
 
@@ -229,7 +229,7 @@ describe('buy screen', () => {
     await screenshot(page, 'buy-loading-en-light');
     await context.unroute(`http://127.0.0.1:${ports().firestore}/**`);
 
-    const cards = buyPage(page).locator('[data-testid="buy-card"]');
+    const cards = buyPage(page).locator('[data-testid="ticket-card"]');
     await cards.first().waitFor();
     expect(await cards.count()).toBeLessThan(75);
     await expect
@@ -275,7 +275,7 @@ describe('buy screen', () => {
     await resultCards(page);
     // Nothing in a card spills over its edges, and the card fits the screen's width.
     const overflow = await buyPage(page)
-      .locator('[data-testid="buy-card"]')
+      .locator('[data-testid="ticket-card"]')
       .evaluateAll((cards) =>
         cards.flatMap((card) => {
           const box = card.getBoundingClientRect();
@@ -283,7 +283,7 @@ describe('buy screen', () => {
           if (box.left < 0 || box.right > window.innerWidth)
             bad.push(`${card.getAttribute('data-ticket-id')} card`);
           for (const el of card.querySelectorAll(
-            '.buy-card-city, .buy-card-price, .buy-info-item, .buy-card-button',
+            '.ticket-card-city, .ticket-card-price, .ticket-card-info-item, .ticket-card-button',
           )) {
             const r = el.getBoundingClientRect();
             if (r.left < box.left - 0.5 || r.right > box.right + 0.5) {

@@ -147,8 +147,8 @@ async function openMyTickets(options: { locale?: 'ar'; dark?: boolean } = {}) {
   return { context, page, uid };
 }
 
-const cards = (page: Page) => page.locator('.inbox-ticket-card');
-const card = (page: Page, id: string) => page.locator(`.inbox-ticket-card[data-ticket-id="${id}"]`);
+const cards = (page: Page) => page.locator('.ticket-card');
+const card = (page: Page, id: string) => page.locator(`.ticket-card[data-ticket-id="${id}"]`);
 
 async function alertText(page: Page) {
   const alert = page.locator('ion-alert').last();
@@ -175,7 +175,7 @@ async function longPress(page: Page, target: Locator) {
 }
 
 async function statusStyle(target: Locator) {
-  return target.locator('.inbox-card-status').evaluate((el) => {
+  return target.locator('.ticket-card-status').evaluate((el) => {
     const style = getComputedStyle(el);
     return { text: el.textContent, color: style.color, background: style.backgroundColor };
   });
@@ -203,14 +203,14 @@ describe('my tickets', () => {
     await screenshot(page, 'inbox-en-light-list');
 
     const a = card(page, 'A');
-    expect(await a.locator('.inbox-card-source').textContent()).toBe('Tunis');
-    expect(await a.locator('.inbox-card-destination').textContent()).toBe('Sfax');
-    expect(await a.locator('.inbox-card-price').textContent()).toBe('25.00 TND');
-    expect(await a.locator('.inbox-card-date').textContent()).toBe('5/3/2026');
-    expect(await a.locator('.inbox-card-time').textContent()).toBe('07:05');
-    expect(await a.locator('.inbox-card-car').textContent()).toBe('1234');
-    expect(await card(page, 'B').locator('.inbox-card-car').count()).toBe(0);
-    expect(await card(page, 'C').locator('.inbox-card-price').textContent()).toBe('7.50 TND');
+    expect(await a.locator('.ticket-card-source').textContent()).toBe('Tunis');
+    expect(await a.locator('.ticket-card-destination').textContent()).toBe('Sfax');
+    expect(await a.locator('.ticket-card-price').textContent()).toBe('25.00 TND');
+    expect(await a.locator('.ticket-card-date').textContent()).toBe('5/3/2026');
+    expect(await a.locator('.ticket-card-time').textContent()).toBe('07:05');
+    expect(await a.locator('.ticket-card-car').textContent()).toBe('1234');
+    expect(await card(page, 'B').locator('.ticket-card-car').count()).toBe(0);
+    expect(await card(page, 'C').locator('.ticket-card-price').textContent()).toBe('7.50 TND');
 
     expect(await statusStyle(a)).toEqual({
       text: 'Available',
@@ -326,7 +326,7 @@ describe('my tickets', () => {
     await page.locator('#inbox-refresh').click();
     await card(page, 'A').waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    expect(await card(page, 'A').locator('.inbox-card-source').textContent()).toBe('تونس');
+    expect(await card(page, 'A').locator('.ticket-card-source').textContent()).toBe('تونس');
     expect(await statusStyle(card(page, 'A'))).toEqual({
       text: 'متاح',
       color: 'rgb(48, 209, 88)',

@@ -41,7 +41,7 @@ function tickets(uid: string): SeedTicket[] {
 }
 
 async function openSheet(page: Page, id: string) {
-  await buyPage(page).locator(`[data-ticket-id="${id}"] .buy-card-route`).click();
+  await buyPage(page).locator(`[data-ticket-id="${id}"] .ticket-card-route`).click();
   await sheet(page).locator('.tds-sections').waitFor();
   await risen(page);
 }
@@ -118,7 +118,7 @@ describe('ticket details sheet', () => {
     await recordLauncher(page);
 
     // Through the card's button as well as the card itself.
-    await buyPage(page).locator('[data-ticket-id="full"] button.buy-card-button').click();
+    await buyPage(page).locator('[data-ticket-id="full"] button.ticket-card-button').click();
     await sheet(page).locator('.tds-sections').waitFor();
     await risen(page);
     expect(await sheet(page).locator('.tds-title').textContent()).toBe('Ticket Details');

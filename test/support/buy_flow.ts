@@ -92,15 +92,15 @@ export interface CardView {
 export async function resultCards(page: Page): Promise<CardView[]> {
   await buyPage(page).locator('[data-testid="buy-results"]').waitFor();
   return buyPage(page)
-    .locator('[data-testid="buy-card"]')
+    .locator('[data-testid="ticket-card"]')
     .evaluateAll((cards) =>
       cards.map((card) => {
         const part = (selector: string) => (card.querySelector(selector)?.textContent ?? '').trim();
-        const button = card.querySelector('button.buy-card-button');
+        const button = card.querySelector('button.ticket-card-button');
         return {
           id: card.getAttribute('data-ticket-id') ?? '',
           text: (card.textContent ?? '').replace(/\s+/g, ' ').trim(),
-          price: part('.buy-card-price'),
+          price: part('.ticket-card-price'),
           date: part('[data-info="date"]'),
           time: part('[data-info="time"]'),
           car: part('[data-info="car"]'),
