@@ -7,8 +7,8 @@ const firebaseImports = {
   group: ['firebase', 'firebase/*', '@firebase/*'],
   message: 'Only src/services/ and the start-up module talk to Firebase.',
 };
-const upperLayers = (layers) => ({
-  // Both a layer's index (`../platform`) and its files (`../platform/types`).
+// Both a layer's index (`../platform`) and its files (`../platform/types`), from any depth.
+const layerImports = (layers, message) => ({
   group: layers.flatMap((layer) => [
     `../${layer}`,
     `../../${layer}`,
@@ -16,8 +16,12 @@ const upperLayers = (layers) => ({
     `../../${layer}/*`,
     `**/${layer}/*`,
   ]),
-  message: 'models/, utils/ and l10n/ must not depend on the layers above them.',
+  message,
 });
+const layerRule = (layers, message) => [
+  'error',
+  { patterns: [firebaseImports, layerImports(layers, message)] },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', '.emulators/**', 'coverage/**'] },
@@ -39,22 +43,62 @@ export default tseslint.config(
     },
   },
   {
-    // The back end and the start-up module are the only places Firebase is imported.
-    files: ['src/services/**/*.{ts,tsx}', 'src/main.tsx'],
+    // The start-up module initialises Firebase and wires every layer.
+    files: ['src/main.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // Dependencies point one way: screens and widgets → providers → services → back end / platform.
   {
-    files: ['src/models/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/l10n/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule(
+        ['services'],
+        'Screens and widgets reach the back end through the providers, never services/.',
+      ),
+    },
+  },
+  {
+    files: ['src/providers/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule(
+        ['screens', 'widgets'],
+        'providers/ must not depend on the screens and widgets above them.',
+      ),
+    },
+  },
+  {
+    // services/ is the Firebase layer: it keeps the Firebase imports, and only those.
+    files: ['src/services/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            firebaseImports,
-            upperLayers(['services', 'providers', 'screens', 'widgets', 'platform']),
+            layerImports(
+              ['providers', 'screens', 'widgets'],
+              'services/ must not depend on the providers, screens and widgets above it.',
+            ),
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule(
+        ['services', 'providers', 'screens', 'widgets'],
+        'platform/ must not depend on the layers above it.',
+      ),
+    },
+  },
+  {
+    files: ['src/models/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/l10n/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': layerRule(
+        ['services', 'providers', 'screens', 'widgets', 'platform'],
+        'models/, utils/ and l10n/ must not depend on the layers above them.',
+      ),
     },
   },
   {
