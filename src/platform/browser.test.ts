@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserPreferences, browserCanOpen } from './browser';
-import { decodeBool, decodeString, encodeValue } from './encoding';
 
 describe('browserCanOpen', () => {
   it.each([
@@ -24,23 +23,8 @@ describe('browserCanOpen', () => {
   });
 });
 
-describe('typed values over a string-only store', () => {
-  it.each([
-    { raw: encodeValue('ar'), text: 'ar', bool: null },
-    { raw: encodeValue(''), text: '', bool: null },
-    { raw: encodeValue('true'), text: 'true', bool: null },
-    { raw: encodeValue(true), text: null, bool: true },
-    { raw: encodeValue(false), text: null, bool: false },
-    { raw: 'ar', text: null, bool: null },
-    { raw: '42', text: null, bool: null },
-    { raw: '{"a":1}', text: null, bool: null },
-    { raw: null, text: null, bool: null },
-  ])('$raw reads as text $text and boolean $bool', ({ raw, text, bool }) => {
-    expect(decodeString(raw)).toBe(text);
-    expect(decodeBool(raw)).toBe(bool);
-  });
-
-  it('BrowserPreferences keeps its keys apart from other localStorage users', async () => {
+describe('BrowserPreferences', () => {
+  it('keeps its keys apart from other localStorage users', async () => {
     const storage = new Map<string, string>();
     const fake = {
       getItem: (k: string) => storage.get(k) ?? null,
@@ -53,6 +37,5 @@ describe('typed values over a string-only store', () => {
     await prefs.setBool('onboarding_completed', true);
     expect(storage.get('tavrelo.onboarding_completed')).toBe('true');
     expect(await prefs.getBool('onboarding_completed')).toBe(true);
-    expect(await prefs.getString('onboarding_completed')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // Browser implementations for the web build (development and the browser tests).
-import { decodeBool, decodeString, encodeValue, KEY_PREFIX } from './encoding';
+import { decodeBool, decodeString, encodeBool, encodeString, KEY_PREFIX } from './encoding';
 import type {
   Brightness,
   Clipboard,
@@ -24,11 +24,11 @@ export class BrowserPreferences implements PreferencesStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this.storage.setItem(KEY_PREFIX + key, encodeValue(value));
+    this.storage.setItem(KEY_PREFIX + key, encodeString(value));
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    this.storage.setItem(KEY_PREFIX + key, encodeValue(value));
+    this.storage.setItem(KEY_PREFIX + key, encodeBool(value));
   }
 
   async remove(key: string): Promise<void> {

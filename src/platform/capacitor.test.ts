@@ -112,25 +112,16 @@ describe('CapacitorPreferences', () => {
     };
   }
 
-  it('keeps texts and booleans apart in the string-only store', async () => {
+  it('writes, reads and removes under the plain key', async () => {
     const plugin = fakePreferences();
     const store = new CapacitorPreferences(plugin);
     await store.setString('app_locale', 'ar');
     await store.setBool('onboarding_completed', true);
-    await store.setString('device_id', 'true');
+    expect(plugin.values.get('app_locale')).toBe('ar');
     expect(await store.getString('app_locale')).toBe('ar');
     expect(await store.getBool('onboarding_completed')).toBe(true);
-    // A text that looks like a boolean is still a text.
-    expect(await store.getString('device_id')).toBe('true');
-    expect(await store.getBool('device_id')).toBeNull();
-    expect(await store.getString('onboarding_completed')).toBeNull();
     await store.remove('app_locale');
     expect(await store.getString('app_locale')).toBeNull();
-  });
-
-  it('reads a value it did not write (raw text) as absent', async () => {
-    const store = new CapacitorPreferences(fakePreferences({ theme_mode: 'ThemeMode.dark' }));
-    expect(await store.getString('theme_mode')).toBeNull();
     expect(await store.getString('missing')).toBeNull();
   });
 });

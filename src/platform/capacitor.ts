@@ -6,12 +6,12 @@ import { Clipboard as CapClipboard, type ClipboardPlugin } from '@capacitor/clip
 import { Capacitor, registerPlugin, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { Device, type DevicePlugin } from '@capacitor/device';
 import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
-import { decodeBool, decodeString, encodeValue } from './encoding';
+import { decodeBool, decodeString, encodeBool, encodeString } from './encoding';
 import type { Clipboard, DeviceInfo, DeviceInformation, Launcher, PreferencesStore } from './types';
 
 type PreferencesBridge = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
 
-/** Android's own key-value storage (SharedPreferences); values carry their type in JSON. */
+/** Android's own key-value storage (SharedPreferences, texts only): the plain stored forms. */
 export class CapacitorPreferences implements PreferencesStore {
   constructor(private readonly plugin: PreferencesBridge = Preferences) {}
 
@@ -24,11 +24,11 @@ export class CapacitorPreferences implements PreferencesStore {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    await this.plugin.set({ key, value: encodeValue(value) });
+    await this.plugin.set({ key, value: encodeString(value) });
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
-    await this.plugin.set({ key, value: encodeValue(value) });
+    await this.plugin.set({ key, value: encodeBool(value) });
   }
 
   async remove(key: string): Promise<void> {

@@ -67,14 +67,14 @@ describe('first start', () => {
     expect(await onboarding(page).locator('p').textContent()).toBe('اختر لغتك المفضلة');
     expect(await continueButton.textContent()).toBe('متابعة');
     await page.waitForFunction(() => document.documentElement.dir === 'rtl');
-    await expect.poll(() => storedPref(page, 'app_locale')).toBe('"ar"');
+    await expect.poll(() => storedPref(page, 'app_locale')).toBe('ar');
     expect(await card(page, 'العربية').getAttribute('aria-pressed')).toBe('true');
 
     // And back to English.
     await card(page, 'English').click();
     expect(await onboarding(page).locator('h1').textContent()).toBe('Welcome!');
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-    await expect.poll(() => storedPref(page, 'app_locale')).toBe('"en"');
+    await expect.poll(() => storedPref(page, 'app_locale')).toBe('en');
     expect(await listAccounts()).toHaveLength(0);
 
     const historyBefore = await page.evaluate(() => history.length);
@@ -95,13 +95,15 @@ describe('first start', () => {
     ).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/main');
 
-    // "/main" replaced the onboarding entry, so back leaves the app instead of returning.
+    // "/main" replaced the onboarding entry, so back leaves the app instead of returning to it,
+    // and coming forward again opens the home shell, not onboarding.
     expect(await page.evaluate(() => history.length)).toBe(historyBefore);
-    await page.goBack().catch(() => null);
-    await page.waitForTimeout(400);
-    if (page.url().startsWith(appUrl(''))) {
-      expect(await onboarding(page).count()).toBe(0);
-    }
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await page.goForward();
+    await homeShell(page).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/main');
+    expect(await onboarding(page).count()).toBe(0);
     await context.close();
   });
 
@@ -135,8 +137,8 @@ describe('first start', () => {
   });
 
   it.each([
-    { name: 'a foreign language code', prefs: { app_locale: 'fr' }, keeps: '"fr"', pressed: 0 },
-    { name: 'Arabic with a country', prefs: { app_locale: 'ar-TN' }, keeps: '"ar-TN"', pressed: 0 },
+    { name: 'a foreign language code', prefs: { app_locale: 'fr' }, keeps: 'fr', pressed: 0 },
+    { name: 'Arabic with a country', prefs: { app_locale: 'ar-TN' }, keeps: 'ar-TN', pressed: 0 },
     { name: 'a flag that is not a boolean', prefs: { onboarding_completed: 'yes' }, keeps: null, pressed: 1 },
   ])(
     'with $name stored shows English onboarding with Continue enabled',

@@ -26,6 +26,10 @@ describe('application root', () => {
       dark: false,
     },
     { prefs: { app_locale: 'ar', theme_mode: 'ThemeMode.dark' }, lang: 'ar', dir: 'rtl', dark: true },
+    // The JSON-quoted forms an earlier build stored.
+    { prefs: { app_locale: '"ar"', theme_mode: '"ThemeMode.dark"' }, lang: 'ar', dir: 'rtl', dark: true },
+    // An unknown text follows the device (system), not the light default.
+    { prefs: { theme_mode: 'dark' }, colorScheme: 'dark' as const, lang: 'en', dir: 'ltr', dark: true },
   ])(
     'starts with $prefs (device: $colorScheme) as $lang/$dir, dark=$dark from the first frame',
     async ({ prefs, colorScheme, lang, dir, dark }) => {

@@ -45,7 +45,10 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export interface PhoneOptions {
-  /** Preferences stored before the app starts, e.g. { app_locale: 'ar', onboarding_completed: true }. */
+  /**
+   * Preferences stored before the app starts, in their stored texts: { app_locale: 'ar', onboarding_completed: true }
+   * stores "ar" and "true" (an earlier build's quoted form is given quoted: '"ar"').
+   */
   prefs?: Record<string, string | boolean | undefined>;
   colorScheme?: 'light' | 'dark';
   /** Fixed clock for the page (ms since the epoch), if any. */
@@ -77,7 +80,7 @@ export async function newPhone(options: PhoneOptions = {}): Promise<{ context: B
         sessionStorage.setItem('__prefsSeeded', '1');
         for (const [key, value] of Object.entries(prefs)) {
           if (value === undefined) continue;
-          localStorage.setItem(`tavrelo.${key}`, JSON.stringify(value));
+          localStorage.setItem(`tavrelo.${key}`, String(value));
         }
       },
       { prefs: options.prefs },
