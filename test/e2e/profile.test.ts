@@ -104,9 +104,7 @@ describe('profile content', () => {
       // The device id shown is the record's, in figures of equal width.
       const [account] = await listAccounts();
       const shownId = await page.locator('.profile-device-id').textContent();
-      const stored = await page.evaluate(() =>
-        JSON.parse(localStorage.getItem('tavrelo.device_id') ?? 'null'),
-      );
+      const stored = await page.evaluate(() => localStorage.getItem('tavrelo.device_id'));
       expect(shownId).toBe(stored);
       expect(account).toBeDefined();
       expect(
@@ -255,14 +253,14 @@ describe('appearance and language', () => {
     await page.waitForFunction(() => !document.documentElement.classList.contains('ion-palette-dark'));
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('tavrelo.theme_mode')))
-      .toBe('"ThemeMode.light"');
+      .toBe('ThemeMode.light');
     expect(await toggle.evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(false);
     expect(await icon.getAttribute('data-icon')).toBe('sun');
     await toggle.click();
     await page.waitForFunction(() => document.documentElement.classList.contains('ion-palette-dark'));
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('tavrelo.theme_mode')))
-      .toBe('"ThemeMode.dark"');
+      .toBe('ThemeMode.dark');
     await context.close();
   });
 
@@ -287,7 +285,7 @@ describe('appearance and language', () => {
     await expect.poll(() => rowSubtitle(page, 'profile-language-row')).toBe('العربية');
     expect(await page.locator('.profile-screen ion-title').textContent()).toBe('الملف الشخصي');
     expect(await page.locator('ion-tab-button[tab="profile"] ion-label').textContent()).toBe('الملف الشخصي');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('tavrelo.app_locale'))).toBe('"ar"');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tavrelo.app_locale'))).toBe('ar');
 
     // In Arabic, Arabic is the semi-bold one; Cancel only closes.
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
