@@ -107,9 +107,38 @@ describe('locale rules', () => {
   it.each([
     ['iw', 'he'],
     ['ar', 'ar'],
+    ['en', 'en'],
+    ['he', 'he'],
+    ['fr', 'fr'],
     ['ar-TN', 'ar-TN'],
+    ['AR', 'AR'],
+    ['IW', 'IW'],
     ['toString', 'toString'],
+    ['constructor', 'constructor'],
+    ['', ''],
+    ['und', 'und'],
   ])('canonical form of the code %j is %j', (code, canonical) => {
     expect(canonicalLanguageCode(code)).toBe(canonical);
+  });
+
+  // The deprecated ISO 639 codes and their current replacements.
+  const deprecated = `
+    in>id iw>he ji>yi jw>jv mo>ro aam>aas adp>dz aue>ktz ayx>nun bgm>bcg bjd>drl ccq>rki cjr>mom
+    cka>cmr cmk>xch coy>pij cqu>quh drh>khk drw>prs gav>dev gfx>vaj ggn>gvr gti>nyc guv>duz hrr>jal
+    ibi>opa ilw>gal jeg>oyb kgc>tdf kgh>kml koj>kwv krm>bmf ktr>dtp kvs>gdj kwq>yam kxe>tvd kzj>dtp
+    kzt>dtp lii>raq lmm>rmx meg>cir mst>mry mwj>vaj myt>mry nad>xny ncp>kdz nnx>ngv nts>pij oun>vaj
+    pcr>adx pmc>huw pmu>phr ppa>bfy ppr>lcq pry>prt puz>pub sca>hle skk>oyb tdu>dtp thc>tpo thx>oyb
+    tie>ras tkk>twm tlw>weo tmp>tyj tne>kak tnf>prs tsf>taj uok>ema xba>cax xia>acn xkh>waw xsj>suj
+    ybd>rki yma>lrr ymt>mtm yos>zom yuu>yug`
+    .trim()
+    .split(/\s+/)
+    .map((pair) => pair.split('>') as [string, string]);
+
+  it('knows all 78 deprecated codes', () => expect(deprecated).toHaveLength(78));
+
+  it.each(deprecated)('the deprecated code %j is replaced by %j, also inside a locale', (code, current) => {
+    expect(canonicalLanguageCode(code)).toBe(current);
+    expect(languageCodeOf(`${code}-TN`)).toBe(current);
+    expect(canonicalLanguageCode(current)).toBe(current);
   });
 });

@@ -54,86 +54,15 @@ export function useL10n(): AppLocalizations {
   return l10n;
 }
 
-// Deprecated ISO 639 codes and their replacements.
-const deprecatedLanguageCodes: Record<string, string> = {
-  in: 'id',
-  iw: 'he',
-  ji: 'yi',
-  jw: 'jv',
-  mo: 'ro',
-  aam: 'aas',
-  adp: 'dz',
-  aue: 'ktz',
-  ayx: 'nun',
-  bgm: 'bcg',
-  bjd: 'drl',
-  ccq: 'rki',
-  cjr: 'mom',
-  cka: 'cmr',
-  cmk: 'xch',
-  coy: 'pij',
-  cqu: 'quh',
-  drh: 'khk',
-  drw: 'prs',
-  gav: 'dev',
-  gfx: 'vaj',
-  ggn: 'gvr',
-  gti: 'nyc',
-  guv: 'duz',
-  hrr: 'jal',
-  ibi: 'opa',
-  ilw: 'gal',
-  jeg: 'oyb',
-  kgc: 'tdf',
-  kgh: 'kml',
-  koj: 'kwv',
-  krm: 'bmf',
-  ktr: 'dtp',
-  kvs: 'gdj',
-  kwq: 'yam',
-  kxe: 'tvd',
-  kzj: 'dtp',
-  kzt: 'dtp',
-  lii: 'raq',
-  lmm: 'rmx',
-  meg: 'cir',
-  mst: 'mry',
-  mwj: 'vaj',
-  myt: 'mry',
-  nad: 'xny',
-  ncp: 'kdz',
-  nnx: 'ngv',
-  nts: 'pij',
-  oun: 'vaj',
-  pcr: 'adx',
-  pmc: 'huw',
-  pmu: 'phr',
-  ppa: 'bfy',
-  ppr: 'lcq',
-  pry: 'prt',
-  puz: 'pub',
-  sca: 'hle',
-  skk: 'oyb',
-  tdu: 'dtp',
-  thc: 'tpo',
-  thx: 'oyb',
-  tie: 'ras',
-  tkk: 'twm',
-  tlw: 'weo',
-  tmp: 'tyj',
-  tne: 'kak',
-  tnf: 'prs',
-  tsf: 'taj',
-  uok: 'ema',
-  xba: 'cax',
-  xia: 'acn',
-  xkh: 'waw',
-  xsj: 'suj',
-  ybd: 'rki',
-  yma: 'lrr',
-  ymt: 'mtm',
-  yos: 'zom',
-  yuu: 'yug',
+// Intl canonicalises a deprecated language code to its current one ("iw" → "he"). Where it answers with
+// another language than the current code (it folds Halh Mongolian and Dari into their macrolanguages, with
+// a region), the current code is written here.
+const replacementsIntlDisagreesWith: Readonly<Record<string, string>> = {
+  drh: 'khk', // Intl: "mn"
+  khk: 'khk', // Intl: "mn"
+  drw: 'prs', // Intl: "fa-AF"
+  tnf: 'prs', // Intl: "fa-AF"
+  prs: 'prs', // Intl: "fa-AF"
 };
 
 /** The language code of a locale text ("ar", "ar-TN", "ar_TN") in canonical form. */
@@ -146,8 +75,14 @@ export function languageCodeOf(locale: string): string {
  * the code: a stored "ar-TN" or "AR" is no Arabic, so it shows English like any foreign code.
  */
 export function canonicalLanguageCode(code: string): string {
-  // Own keys only: "constructor" or "toString" are not language replacements.
-  return Object.hasOwn(deprecatedLanguageCodes, code) ? deprecatedLanguageCodes[code]! : code;
+  // Only a bare lower-case language subtag is a code to replace; anything else stays as it is.
+  if (!/^[a-z]{2,8}$/.test(code)) return code;
+  if (Object.hasOwn(replacementsIntlDisagreesWith, code)) return replacementsIntlDisagreesWith[code]!;
+  try {
+    return new Intl.Locale(code).language ?? code;
+  } catch {
+    return code;
+  }
 }
 
 /** Text direction for the holder's language code: right to left only for Arabic. */

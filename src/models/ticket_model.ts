@@ -2,6 +2,7 @@
 // Date-times are `LocalDateTime` values both in the record and in the stored
 // data; the back end turns them into document-store timestamps and back.
 import { DateTimeFormatError, LocalDateTime } from '../utils/date_time';
+import { formatTime } from '../utils/display_forms';
 
 export type TicketStatus = 'available' | 'sold' | 'cancelled';
 
@@ -63,8 +64,6 @@ const typeName = (value: unknown) =>
 
 // A decimal number as text; anything else reads as 0.0.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export class TicketModel {
   readonly id: string;
@@ -221,7 +220,7 @@ function getDepartureTime(value: unknown, departureDate: LocalDateTime): string 
     const text = storedValueText(value);
     if (text !== '') return text;
   }
-  return `${pad2(departureDate.hour)}:${pad2(departureDate.minute)}`;
+  return formatTime(departureDate.hour, departureDate.minute);
 }
 
 function getDouble(value: unknown, id: string): number {

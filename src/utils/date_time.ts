@@ -4,6 +4,8 @@
 // microseconds since the epoch (exact up to 2^53 µs, the year 2255);
 // calendar fields are read in the device's time zone.
 
+import { twoDigits } from './display_forms';
+
 const MICROS_PER_MILLI = 1000;
 const MICROS_PER_SECOND = 1_000_000;
 
@@ -222,8 +224,8 @@ export class LocalDateTime {
         : (this.year < 0 ? '-' : '+') + pad(Math.abs(this.year), 6);
     const fraction = pad(this.millisecond, 3) + (digits === 6 ? pad(this.microsecond, 3) : '');
     return (
-      `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}` +
-      `T${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.${fraction}`
+      `${year}-${twoDigits(this.month)}-${twoDigits(this.day)}` +
+      `T${twoDigits(this.hour)}:${twoDigits(this.minute)}:${twoDigits(this.second)}.${fraction}`
     );
   }
 

@@ -12,11 +12,14 @@ export function formatDate(date: CalendarDate): string {
   return `${date.day}/${date.month}/${date.year}`;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** A whole number from 0 to 99 in two digits: 7 → "07". */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
 
 /** 24-hour time, zero padded: 07:05. */
 export function formatTime(hour: number, minute: number): string {
-  return `${pad2(hour)}:${pad2(minute)}`;
+  return `${twoDigits(hour)}:${twoDigits(minute)}`;
 }
 
 /** Exactly two decimals and the untranslated currency: "25.00 TND". */

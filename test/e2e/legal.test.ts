@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appUrl, closeBrowser, newPhone, screenshot, type PhoneOptions } from '../support/browser';
+import { twoDigits } from '../../src/utils/display_forms';
 
 afterAll(closeBrowser);
 
@@ -113,8 +114,7 @@ const documents = {
 
 type DocumentName = keyof typeof documents;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const localDate = (d: Date) => `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
 
 async function openProfile(options: PhoneOptions = {}) {
   const phone = await newPhone({ ...options, prefs: { onboarding_completed: true, ...options.prefs } });

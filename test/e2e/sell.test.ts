@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
 import { clearAuth, clearFirestore, ports, projectId } from '../support/emulator_rest';
+import { twoDigits } from '../../src/utils/display_forms';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -25,8 +26,7 @@ async function storedTickets(): Promise<StoredTicket[]> {
   return body.documents ?? [];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const isoDay = (d: Date) => `${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`;
 const shownDay = (d: Date) => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 const tomorrow = () => new Date(Date.now() + 24 * 3600 * 1000);
 

@@ -1,6 +1,7 @@
 // Writes ticket documents straight into the Firestore emulator (owner token,
 // rules bypassed), in the stored form the app reads. Used by browser tests and
 // benchmarks, which have no Firebase app of their own.
+import { formatTime } from '../../src/utils/display_forms';
 
 export interface SeedTarget {
   firestorePort: number;
@@ -28,8 +29,6 @@ type FirestoreValue =
 const text = (value: string | null | undefined): FirestoreValue =>
   value === null || value === undefined ? { nullValue: null } : { stringValue: value };
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 function fields(ticket: SeedTicket): Record<string, FirestoreValue> {
   const d = ticket.departureDate;
   return {
@@ -38,7 +37,7 @@ function fields(ticket: SeedTicket): Record<string, FirestoreValue> {
     source: { stringValue: ticket.source },
     destination: { stringValue: ticket.destination },
     departureDate: { timestampValue: d.toISOString() },
-    departureTime: { stringValue: ticket.departureTime ?? `${pad2(d.getHours())}:${pad2(d.getMinutes())}` },
+    departureTime: { stringValue: ticket.departureTime ?? formatTime(d.getHours(), d.getMinutes()) },
     price: { doubleValue: ticket.price ?? 25 },
     carNumber: { stringValue: ticket.carNumber ?? '1234' },
     sellerPhone: text(ticket.sellerPhone === undefined ? '+21612345678' : ticket.sellerPhone),

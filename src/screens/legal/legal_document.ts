@@ -1,4 +1,5 @@
 // What a legal document is made of, and the date its pages show.
+import { twoDigits } from '../../utils/display_forms';
 
 export interface LegalSection {
   heading: string;
@@ -13,6 +14,5 @@ export type LegalSections = (language: LegalLanguage, supportEmail: string) => L
 
 /** The date line's date: local year-month-day, zero padded (2026-03-05). */
 export function legalDateText(now: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${String(now.getFullYear()).padStart(4, '0')}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return `${String(now.getFullYear()).padStart(4, '0')}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())}`;
 }
