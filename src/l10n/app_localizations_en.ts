@@ -3,10 +3,18 @@ import { sharedTextsEn } from './texts/shared_texts';
 import { gatesTextsEn } from './texts/gates_texts';
 import { buyTextsEn } from './texts/buy_texts';
 import { sellTextsEn } from './texts/sell_texts';
+import { inboxTextsEn } from './texts/inbox_texts';
 import { profileTextsEn } from './texts/profile_texts';
 
 export class AppLocalizationsEn extends AppLocalizations {
   constructor() {
-    super('en', { ...sharedTextsEn, ...gatesTextsEn, ...buyTextsEn, ...sellTextsEn, ...profileTextsEn });
+    super('en', {
+      ...sharedTextsEn,
+      ...gatesTextsEn,
+      ...buyTextsEn,
+      ...sellTextsEn,
+      ...inboxTextsEn,
+      ...profileTextsEn,
+    });
   }
 }

@@ -5,9 +5,10 @@ import type { SharedTexts } from './texts/shared_texts';
 import type { GatesTexts } from './texts/gates_texts';
 import type { BuyTexts } from './texts/buy_texts';
 import type { SellTexts } from './texts/sell_texts';
+import type { InboxTexts } from './texts/inbox_texts';
 import type { ProfileTexts } from './texts/profile_texts';
 
-export type AppTexts = SharedTexts & GatesTexts & BuyTexts & SellTexts & ProfileTexts;
+export type AppTexts = SharedTexts & GatesTexts & BuyTexts & SellTexts & InboxTexts & ProfileTexts;
 
 export const supportedLanguageCodes = ['en', 'ar'] as const;
 export type SupportedLanguage = (typeof supportedLanguageCodes)[number];
