@@ -22,12 +22,8 @@ export interface AccountActionProps {
 
 const GOOGLE_LOGO = `${import.meta.env.BASE_URL}assets/google_logo.png`;
 
-// Private to the profile; the inner names satisfy the hooks lint.
-export const _GoogleSignInButton = function GoogleSignInButton({
-  auth,
-  dialogs,
-  isShown,
-}: AccountActionProps) {
+/** The profile's Google sign-in and sign-out buttons. */
+export function GoogleSignInButton({ auth, dialogs, isShown }: AccountActionProps) {
   const l10n = useL10n();
   const [logoFailed, setLogoFailed] = useState(false);
 
@@ -48,9 +44,9 @@ export const _GoogleSignInButton = function GoogleSignInButton({
       <span>{l10n.signInWithGoogle}</span>
     </button>
   );
-};
+}
 
-export const _SignOutButton = function SignOutButton({ auth, dialogs, isShown }: AccountActionProps) {
+export function SignOutButton({ auth, dialogs, isShown }: AccountActionProps) {
   const l10n = useL10n();
 
   const onPress = async () => {
@@ -72,7 +68,7 @@ export const _SignOutButton = function SignOutButton({ auth, dialogs, isShown }:
       {l10n.signOut}
     </IonButton>
   );
-};
+}
 
 /** The profile's `_showDeleteAccountDialog`: confirmation, progress, deletion and its outcome. */
 export function useDeleteAccountDialog(

@@ -41,7 +41,7 @@ import { LocaleProvider } from '../providers/locale_provider';
 import { ThemeMode, ThemeProvider } from '../providers/theme_provider';
 import { useDialogs, type Dialogs } from '../widgets/dialogs';
 import { useIsMounted } from '../widgets/hooks';
-import { _GoogleSignInButton, _SignOutButton, useDeleteAccountDialog } from './account_actions';
+import { GoogleSignInButton, SignOutButton, useDeleteAccountDialog } from './account_actions';
 import { openSupportEmail } from './profile_screen_logic';
 import { routes } from './routes';
 import './profile_screen.css';
@@ -171,7 +171,7 @@ export function ProfileScreen() {
           </_Section>
         )}
         <div className="profile-account-action">
-          {auth.isAnonymous ? <_GoogleSignInButton {...actionProps} /> : <_SignOutButton {...actionProps} />}
+          {auth.isAnonymous ? <GoogleSignInButton {...actionProps} /> : <SignOutButton {...actionProps} />}
         </div>
       </div>
     );

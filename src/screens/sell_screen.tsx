@@ -33,10 +33,10 @@ import { useIsMounted } from '../widgets/hooks';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { routes } from './routes';
 import {
-  _carNumberFormatter,
-  _phoneFormatter,
-  _priceFormatter,
-  _validateForm,
+  carNumberFormatter,
+  phoneFormatter,
+  priceFormatter,
+  validateForm,
   buildTicket,
   dateCandidate,
   failureMayStillLand,
@@ -169,7 +169,7 @@ const _SellScreenState = function SellScreenState() {
   };
 
   const _validateAndShow = (): boolean => {
-    const failure = _validateForm(form, LocalDateTime.now());
+    const failure = validateForm(form, LocalDateTime.now());
     if (failure === null) return true;
     _showError(l10n[failure]);
     return false;
@@ -259,7 +259,7 @@ const _SellScreenState = function SellScreenState() {
                   id="sell-price"
                   ariaLabel={l10n.sellPriceTnd}
                   initialValue={priceText}
-                  filter={_priceFormatter}
+                  filter={priceFormatter}
                   inputmode="numeric"
                   placeholder="0"
                   onChange={(text) => {
@@ -275,7 +275,7 @@ const _SellScreenState = function SellScreenState() {
                   id="sell-car-number"
                   ariaLabel={l10n.carNumber}
                   initialValue={_carNumber}
-                  filter={_carNumberFormatter}
+                  filter={carNumberFormatter}
                   inputmode="numeric"
                   // No native length limit: it would cut a pasted text before the filter sees it, and
                   // the filter already holds the field to four digits.
@@ -293,7 +293,7 @@ const _SellScreenState = function SellScreenState() {
                   id="sell-phone"
                   ariaLabel={l10n.sellPhoneNumber}
                   initialValue={_phoneNumber}
-                  filter={_phoneFormatter}
+                  filter={phoneFormatter}
                   caretRule={keepCaretAfterPrefix}
                   type="tel"
                   inputmode="tel"

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../utils/date_time';
 import {
-  _carNumberFormatter,
-  _phoneFormatter,
-  _priceFormatter,
-  _validateForm,
+  carNumberFormatter,
+  phoneFormatter,
+  priceFormatter,
+  validateForm,
   buildTicket,
   dateCandidate,
   emptySellForm,
@@ -27,34 +27,34 @@ const v = (text: string, caret = text.length): FieldValue => fieldValue(text, ca
 describe('input filters', () => {
   it.each<[string, InputFilter, FieldValue, FieldValue, FieldValue]>([
     // phone: digits after the prefix, up to eight
-    ['phone digit', _phoneFormatter, v('+216'), v('+2161'), v('+2161')],
-    ['phone eighth digit', _phoneFormatter, v('+2161234567'), v('+21612345678'), v('+21612345678')],
-    ['phone ninth digit', _phoneFormatter, v('+21612345678'), v('+216123456789'), v('+21612345678')],
-    ['phone paste of eight digits', _phoneFormatter, v('+216'), v('+21612345678'), v('+21612345678')],
-    ['phone letter', _phoneFormatter, v('+2161'), v('+2161a'), v('+2161')],
-    ['phone space', _phoneFormatter, v('+2161'), v('+2161 '), v('+2161')],
-    ['phone deleting a digit', _phoneFormatter, v('+21612'), v('+2161'), v('+2161')],
+    ['phone digit', phoneFormatter, v('+216'), v('+2161'), v('+2161')],
+    ['phone eighth digit', phoneFormatter, v('+2161234567'), v('+21612345678'), v('+21612345678')],
+    ['phone ninth digit', phoneFormatter, v('+21612345678'), v('+216123456789'), v('+21612345678')],
+    ['phone paste of eight digits', phoneFormatter, v('+216'), v('+21612345678'), v('+21612345678')],
+    ['phone letter', phoneFormatter, v('+2161'), v('+2161a'), v('+2161')],
+    ['phone space', phoneFormatter, v('+2161'), v('+2161 '), v('+2161')],
+    ['phone deleting a digit', phoneFormatter, v('+21612'), v('+2161'), v('+2161')],
     // bare prefix minus its last character puts the prefix back with the caret behind it
-    ['phone bare prefix backspace', _phoneFormatter, v('+216'), v('+21'), v('+216', 4)],
-    ['phone field emptied', _phoneFormatter, v('+216'), v(''), v('+216', 4)],
-    ['phone prefix cut while digits follow', _phoneFormatter, v('+21612', 3), v('+2112', 2), v('+21612', 3)],
-    ['phone prefix altered', _phoneFormatter, v('+21612'), v('+21712'), v('+21612')],
-    ['phone Eastern Arabic digit', _phoneFormatter, v('+216'), v('+216٣'), v('+216')],
+    ['phone bare prefix backspace', phoneFormatter, v('+216'), v('+21'), v('+216', 4)],
+    ['phone field emptied', phoneFormatter, v('+216'), v(''), v('+216', 4)],
+    ['phone prefix cut while digits follow', phoneFormatter, v('+21612', 3), v('+2112', 2), v('+21612', 3)],
+    ['phone prefix altered', phoneFormatter, v('+21612'), v('+21712'), v('+21612')],
+    ['phone Eastern Arabic digit', phoneFormatter, v('+216'), v('+216٣'), v('+216')],
     // car number: zero to four ASCII digits
-    ['car fourth digit', _carNumberFormatter, v('123'), v('1234'), v('1234')],
-    ['car fifth digit', _carNumberFormatter, v('1234'), v('12345'), v('1234')],
-    ['car paste of five digits', _carNumberFormatter, v(''), v('12345'), v('')],
-    ['car paste past four digits', _carNumberFormatter, v('12'), v('125678'), v('12')],
-    ['car letter', _carNumberFormatter, v('12'), v('12a'), v('12')],
-    ['car emptied', _carNumberFormatter, v('1'), v(''), v('')],
-    ['car Eastern Arabic digit', _carNumberFormatter, v(''), v('٣'), v('')],
+    ['car fourth digit', carNumberFormatter, v('123'), v('1234'), v('1234')],
+    ['car fifth digit', carNumberFormatter, v('1234'), v('12345'), v('1234')],
+    ['car paste of five digits', carNumberFormatter, v(''), v('12345'), v('')],
+    ['car paste past four digits', carNumberFormatter, v('12'), v('125678'), v('12')],
+    ['car letter', carNumberFormatter, v('12'), v('12a'), v('12')],
+    ['car emptied', carNumberFormatter, v('1'), v(''), v('')],
+    ['car Eastern Arabic digit', carNumberFormatter, v(''), v('٣'), v('')],
     // price: zero to two ASCII digits
-    ['price second digit', _priceFormatter, v('9'), v('99'), v('99')],
-    ['price third digit', _priceFormatter, v('99'), v('991'), v('99')],
-    ['price decimal point', _priceFormatter, v('9'), v('9.'), v('9')],
-    ['price minus', _priceFormatter, v(''), v('-'), v('')],
-    ['price emptied', _priceFormatter, v('5'), v(''), v('')],
-    ['price Eastern Arabic digit', _priceFormatter, v('1'), v('1٣'), v('1')],
+    ['price second digit', priceFormatter, v('9'), v('99'), v('99')],
+    ['price third digit', priceFormatter, v('99'), v('991'), v('99')],
+    ['price decimal point', priceFormatter, v('9'), v('9.'), v('9')],
+    ['price minus', priceFormatter, v(''), v('-'), v('')],
+    ['price emptied', priceFormatter, v('5'), v(''), v('')],
+    ['price Eastern Arabic digit', priceFormatter, v('1'), v('1٣'), v('1')],
   ])('%s', (_name, filter, previous, proposed, expected) => {
     expect(filter(previous, proposed)).toEqual(expected);
   });
@@ -73,7 +73,7 @@ describe('input filters', () => {
     const before = selectionBeforeEdit(kept, field);
     expect(before).toEqual(v('+21612345678', 3));
     // Backspace into the prefix is refused: text and caret stay where they were.
-    expect(_phoneFormatter(before, v('+2112345678', 2))).toEqual(v('+21612345678', 3));
+    expect(phoneFormatter(before, v('+2112345678', 2))).toEqual(v('+21612345678', 3));
     // A field that does not show the kept text leaves the kept value as it is.
     expect(selectionBeforeEdit(kept, { ...field, value: '+2161' })).toBe(kept);
   });
@@ -101,7 +101,7 @@ const valid: SellForm = {
   description: '',
 };
 
-describe('_validateForm', () => {
+describe('validateForm', () => {
   it.each<[string, Partial<SellForm>, string | null]>([
     ['untouched form', emptySellForm, 'sellPleaseSelectSourceCity'],
     ['no source', { sourceCity: null }, 'sellPleaseSelectSourceCity'],
@@ -142,7 +142,7 @@ describe('_validateForm', () => {
     ['phone of another country', { phoneNumber: '+21312345678' }, 'sellPhoneFormat'],
     ['complete form', {}, null],
   ])('%s', (_name, change, message) => {
-    expect(_validateForm({ ...valid, ...change }, now)).toBe(message);
+    expect(validateForm({ ...valid, ...change }, now)).toBe(message);
   });
 });
 

@@ -28,7 +28,7 @@ const CAR_NUMBER = /^[0-9]{0,4}$/;
 const PRICE = /^[0-9]{0,2}$/;
 
 /** "+216" stays in front and cannot be altered; at most eight digits follow it. */
-export const _phoneFormatter: InputFilter = (previous, proposed) => {
+export const phoneFormatter: InputFilter = (previous, proposed) => {
   const { text } = proposed;
   if (text.startsWith(PHONE_PREFIX)) {
     const rest = text.slice(PHONE_PREFIX.length);
@@ -39,11 +39,11 @@ export const _phoneFormatter: InputFilter = (previous, proposed) => {
 };
 
 /** Zero to four digits. */
-export const _carNumberFormatter: InputFilter = (previous, proposed) =>
+export const carNumberFormatter: InputFilter = (previous, proposed) =>
   CAR_NUMBER.test(proposed.text) ? proposed : previous;
 
 /** Zero to two digits: a whole price from 0 to 99, or empty. */
-export const _priceFormatter: InputFilter = (previous, proposed) =>
+export const priceFormatter: InputFilter = (previous, proposed) =>
   PRICE.test(proposed.text) ? proposed : previous;
 
 /**
@@ -121,7 +121,7 @@ export type ValidationMessage = keyof Pick<
 >;
 
 /** The first failing check's message, or null when the form is complete and valid. */
-export function _validateForm(form: SellForm, now: LocalDateTime): ValidationMessage | null {
+export function validateForm(form: SellForm, now: LocalDateTime): ValidationMessage | null {
   if (form.sourceCity === null) return 'sellPleaseSelectSourceCity';
   if (form.destinationCity === null) return 'sellPleaseSelectDestinationCity';
   if (form.selectedDate === null) return 'sellPleaseSelectDepartureDate';

@@ -15,7 +15,7 @@ import { CityTranslations } from '../utils/city_translations';
 import { formatDate, formatPrice } from '../utils/display_forms';
 import { useDialogs } from './dialogs';
 import { useIsMounted } from './hooks';
-import { _callSeller, _getStatusText } from './ticket_details_sheet_logic';
+import { callSeller, getStatusText } from './ticket_details_sheet_logic';
 import './ticket_details_sheet.css';
 
 // Without 0 among the breakpoints the sheet snaps to the wrong place; with it,
@@ -91,8 +91,8 @@ export function TicketDetailsSheet({ ticket, close, isOpen, launcher }: TicketDe
   const dateText = formatDate(ticket.departureDate);
   const phone = ticket.sellerPhone ?? null;
 
-  const callSeller = (storedPhone: string) =>
-    _callSeller(
+  const dialSeller = (storedPhone: string) =>
+    callSeller(
       {
         launcher: launcher ?? platform().launcher,
         isShown: () => isMounted() && isOpen(),
@@ -116,7 +116,7 @@ export function TicketDetailsSheet({ ticket, close, isOpen, launcher }: TicketDe
       <IonFooter className="tds-footer">
         <div className="tds-footer-inner">
           {phone !== null && (
-            <IonButton expand="block" className="tds-call" onClick={() => void callSeller(phone)}>
+            <IonButton expand="block" className="tds-call" onClick={() => void dialSeller(phone)}>
               <IonIcon slot="start" icon={call} aria-hidden="true" />
               <span className="tds-call-text">
                 {l10n.detailsCallSeller}
@@ -144,7 +144,7 @@ export function TicketDetailsSheet({ ticket, close, isOpen, launcher }: TicketDe
         {_buildSection(l10n.detailsDetails, [
           _buildDetailRow(l10n.detailsPrice, formatPrice(t.price)),
           _buildDetailRow(l10n.carNumber, t.carNumber),
-          _buildDetailRow(l10n.status, _getStatusText(l10n, t.status)),
+          _buildDetailRow(l10n.status, getStatusText(l10n, t.status)),
         ])}
         {description !== '' &&
           _buildSection(l10n.detailsDescription, [

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { createMemoryPlatform } from '../platform/memory';
-import { _callSeller, _getStatusText, telAddress } from './ticket_details_sheet_logic';
+import { callSeller, getStatusText, telAddress } from './ticket_details_sheet_logic';
 
 const en = lookupAppLocalizations('en');
 const ar = lookupAppLocalizations('ar');
 
-describe('_getStatusText', () => {
+describe('getStatusText', () => {
   it.each([
     ['available', 'Available', 'متاح'],
     ['sold', 'Sold', 'مباع'],
@@ -14,8 +14,8 @@ describe('_getStatusText', () => {
     ['pending', 'PENDING', 'PENDING'],
     ['Sold', 'SOLD', 'SOLD'],
   ])('%s reads %s / %s', (status, english, arabic) => {
-    expect(_getStatusText(en, status)).toBe(english);
-    expect(_getStatusText(ar, status)).toBe(arabic);
+    expect(getStatusText(en, status)).toBe(english);
+    expect(getStatusText(ar, status)).toBe(arabic);
   });
 });
 
@@ -48,10 +48,10 @@ function place(options: { shown?: boolean; l10n?: typeof en } = {}) {
   };
 }
 
-describe('_callSeller', () => {
+describe('callSeller', () => {
   it('asks the launcher for the cleaned number and opens it, without a dialog', async () => {
     const { platform, alerts, place: p } = place();
-    await _callSeller(p, '+216 12-345-678');
+    await callSeller(p, '+216 12-345-678');
     expect(platform.launcher.asked).toEqual(['tel:+21612345678']);
     expect(platform.launcher.opened).toEqual(['tel:+21612345678']);
     expect(alerts).toEqual([]);
@@ -60,7 +60,7 @@ describe('_callSeller', () => {
   it('reports a refused address in the active language', async () => {
     const { platform, alerts, place: p } = place({ l10n: ar });
     platform.launcher.canOpenAnswer = (url) => url !== 'tel:';
-    await _callSeller(p, 'none');
+    await callSeller(p, 'none');
     expect(platform.launcher.asked).toEqual(['tel:']);
     expect(platform.launcher.opened).toEqual([]);
     expect(alerts).toEqual([
@@ -71,14 +71,14 @@ describe('_callSeller', () => {
   it.each(['launcher.canOpen', 'launcher.open'])('reports a failing %s with its text', async (call) => {
     const { platform, alerts, place: p } = place();
     platform.failures.fail(call, new Error('no activity'));
-    await _callSeller(p, '+21612345678');
+    await callSeller(p, '+21612345678');
     expect(alerts).toEqual([['Error', 'Failed to make phone call: no activity', 'OK']]);
   });
 
   it('treats an address the launcher then fails to open as refused', async () => {
     const { platform, alerts, place: p } = place();
     platform.launcher.open = async () => false;
-    await _callSeller(p, '+21612345678');
+    await callSeller(p, '+21612345678');
     expect(alerts.map((a) => a[1])).toEqual([
       'Unable to make phone call. Please check if your device supports calling.',
     ]);
@@ -87,10 +87,10 @@ describe('_callSeller', () => {
   it('shows no dialog once the sheet has closed', async () => {
     const refused = place({ shown: false });
     refused.platform.launcher.canOpenAnswer = false;
-    await _callSeller(refused.place, '+21612345678');
+    await callSeller(refused.place, '+21612345678');
     const failing = place({ shown: false });
     failing.platform.failures.fail('launcher.canOpen');
-    await _callSeller(failing.place, '+21612345678');
+    await callSeller(failing.place, '+21612345678');
     expect([...refused.alerts, ...failing.alerts]).toEqual([]);
   });
 });

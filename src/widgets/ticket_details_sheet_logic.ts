@@ -16,7 +16,7 @@ export function knownStatusText(l10n: AppLocalizations, status: string): string 
   }
 }
 
-export function _getStatusText(l10n: AppLocalizations, status: string): string {
+export function getStatusText(l10n: AppLocalizations, status: string): string {
   return knownStatusText(l10n, status) ?? status.toUpperCase();
 }
 
@@ -34,7 +34,7 @@ export interface CallSellerPlace {
 }
 
 /** Brings up the dialler with the seller's number. Failures end in a dialog; the sheet stays open. */
-export async function _callSeller(place: CallSellerPlace, phone: string): Promise<void> {
+export async function callSeller(place: CallSellerPlace, phone: string): Promise<void> {
   const { launcher, isShown, alert, l10n } = place;
   const address = telAddress(phone);
   try {
