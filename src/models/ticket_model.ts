@@ -4,8 +4,6 @@
 import { DateTimeFormatError, LocalDateTime } from '../utils/date_time';
 import { formatTime } from '../utils/display_forms';
 
-export type TicketStatus = 'available' | 'sold' | 'cancelled';
-
 /** The document is missing a required value or holds one that cannot be read. */
 export class TicketFormatError extends Error {
   constructor(message: string) {

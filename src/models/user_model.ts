@@ -1,8 +1,6 @@
 // One account's record, stored as the `users` document whose id is the uid.
 import { DateTimeFormatError, LocalDateTime } from '../utils/date_time';
 
-export type AccountType = 'anonymous' | 'google';
-
 /** A stored value of the wrong type (or a required key missing). */
 export class UserModelTypeError extends TypeError {
   constructor(

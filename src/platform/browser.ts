@@ -6,8 +6,6 @@ import type {
   DeviceBrightness,
   DeviceInfo,
   DeviceInformation,
-  GoogleSignIn,
-  GoogleSignInResult,
   Launcher,
   PreferencesStore,
 } from './types';
@@ -116,13 +114,4 @@ export class BrowserClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
   }
-}
-
-/** Placeholder until a Google Sign-In implementation is configured. */
-export class UnavailableGoogleSignIn implements GoogleSignIn {
-  async signIn(): Promise<GoogleSignInResult | null> {
-    throw new Error('Google Sign-In is not available in this build');
-  }
-
-  async signOut(): Promise<void> {}
 }

@@ -12,10 +12,6 @@ export class ChangeNotifier {
     return this._version;
   }
 
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
   addListener(listener: Listener): () => void {
     if (!this._disposed) this._listeners.add(listener);
     return () => this.removeListener(listener);
@@ -23,10 +19,6 @@ export class ChangeNotifier {
 
   removeListener(listener: Listener): void {
     this._listeners.delete(listener);
-  }
-
-  get hasListeners(): boolean {
-    return this._listeners.size > 0;
   }
 
   protected notifyListeners(): void {

@@ -37,11 +37,6 @@ export class HolderRegistry {
     return created as T;
   }
 
-  /** True once a lazy holder exists (for tests and diagnostics). */
-  isCreated(type: HolderClass<ChangeNotifier>): boolean {
-    return this._created.has(type) || Boolean(this._entries.get(type)?.value);
-  }
-
   disposeCreated(): void {
     for (const holder of this._created.values()) holder.dispose();
     this._created.clear();

@@ -7,7 +7,6 @@ import {
   validateForm,
   buildTicket,
   dateCandidate,
-  emptySellForm,
   fieldValue,
   keepCaretAfterPrefix,
   latestDate,
@@ -103,7 +102,20 @@ const valid: SellForm = {
 
 describe('validateForm', () => {
   it.each<[string, Partial<SellForm>, string | null]>([
-    ['untouched form', emptySellForm, 'sellPleaseSelectSourceCity'],
+    [
+      'untouched form',
+      {
+        sourceCity: null,
+        destinationCity: null,
+        selectedDate: null,
+        selectedTime: null,
+        price: null,
+        carNumber: '',
+        phoneNumber: '+216',
+        description: '',
+      },
+      'sellPleaseSelectSourceCity',
+    ],
     ['no source', { sourceCity: null }, 'sellPleaseSelectSourceCity'],
     ['no destination', { destinationCity: null, price: null }, 'sellPleaseSelectDestinationCity'],
     ['no date', { selectedDate: null, selectedTime: null }, 'sellPleaseSelectDepartureDate'],

@@ -91,17 +91,6 @@ export interface SellForm {
   readonly description: string;
 }
 
-export const emptySellForm: SellForm = {
-  sourceCity: null,
-  destinationCity: null,
-  selectedDate: null,
-  selectedTime: null,
-  price: null,
-  carNumber: '',
-  phoneNumber: PHONE_PREFIX,
-  description: '',
-};
-
 /** The departure the form describes: the chosen day at the chosen hour and minute, zero seconds. */
 export function departureOf(date: CalendarDate, time: TimeOfDay): LocalDateTime {
   return LocalDateTime.local(date.year, date.month, date.day, time.hour, time.minute);

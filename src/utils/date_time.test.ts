@@ -39,7 +39,7 @@ describe('LocalDateTime', () => {
     expect(value.toIsoString(3)).toBe('2025-03-14T09:26:53.589');
     expect(LocalDateTime.local(2025, 3, 14, 9, 26, 53, 589).toIsoString()).toBe('2025-03-14T09:26:53.589');
     expect(value.startOfDay().toIsoString()).toBe('2025-03-14T00:00:00.000');
-    expect(value.toDate().getTime()).toBe(new Date(2025, 2, 14, 9, 26, 53, 589).getTime());
+    expect(value.epochMillis).toBe(new Date(2025, 2, 14, 9, 26, 53, 589).getTime());
   });
 
   it.each([
@@ -77,8 +77,8 @@ describe('LocalDateTime', () => {
   it('compares by instant', () => {
     const a = LocalDateTime.fromEpochMicros(5);
     const b = LocalDateTime.fromEpochMicros(6);
-    expect(a.isBefore(b) && b.isAfter(a)).toBe(true);
-    expect(a.compareTo(b)).toBeLessThan(0);
+    expect(a.isBefore(b)).toBe(true);
+    expect(b.isBefore(a) || a.isBefore(a)).toBe(false);
     expect(a.equals(LocalDateTime.fromEpochMicros(5))).toBe(true);
     expect(a.equals(b)).toBe(false);
     expect(Object.isFrozen(a)).toBe(true);

@@ -105,14 +105,6 @@ export class LocalDateTime {
     return new LocalDateTime(epochMicros);
   }
 
-  static fromEpochMillis(epochMillis: number): LocalDateTime {
-    return new LocalDateTime(epochMillis * MICROS_PER_MILLI);
-  }
-
-  static fromDate(date: Date): LocalDateTime {
-    return new LocalDateTime(date.getTime() * MICROS_PER_MILLI);
-  }
-
   /** The device clock; Date has millisecond resolution, so microseconds are 0. */
   static now(): LocalDateTime {
     return new LocalDateTime(Date.now() * MICROS_PER_MILLI);
@@ -206,11 +198,6 @@ export class LocalDateTime {
     return floorDiv(this.epochMicros, MICROS_PER_MILLI);
   }
 
-  /** A Date of the same instant, cut to the millisecond. */
-  toDate(): Date {
-    return new Date(this.epochMillis);
-  }
-
   /**
    * Local ISO-8601 text without a zone: 2025-03-14T09:26:53.589 or, with six
    * fraction digits, 2025-03-14T09:26:53.589793. Without an argument six digits
@@ -234,11 +221,6 @@ export class LocalDateTime {
     return LocalDateTime.local(this.year, this.month, this.day);
   }
 
-  /** Negative, zero or positive as this instant is before, equal to or after the other. */
-  compareTo(other: LocalDateTime): number {
-    return this.epochMicros < other.epochMicros ? -1 : this.epochMicros > other.epochMicros ? 1 : 0;
-  }
-
   equals(other: unknown): boolean {
     return other instanceof LocalDateTime && other.epochMicros === this.epochMicros;
   }
@@ -247,15 +229,7 @@ export class LocalDateTime {
     return this.epochMicros < other.epochMicros;
   }
 
-  isAfter(other: LocalDateTime): boolean {
-    return this.epochMicros > other.epochMicros;
-  }
-
   toString(): string {
     return this.toIsoString();
-  }
-
-  valueOf(): number {
-    return this.epochMicros;
   }
 }
