@@ -2,7 +2,7 @@
 import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testConfig } from '../../test/support/emulator_rest';
-import { TicketModel } from '../models/ticket_model';
+import { ticketFixture } from '../../test/support/ticket_fixture';
 import { initFirebase, resetFirebase } from '../services/backend';
 import { TicketService } from '../services/ticket_service';
 import { LocalDateTime } from '../utils/date_time';
@@ -57,16 +57,10 @@ describe('TicketProvider with the Firestore back end stopped', () => {
 
   it('createTicket ends at the time limit with the timeout message', async () => {
     lines.length = 0;
-    const ticket = new TicketModel({
+    const ticket = ticketFixture({
       id: String(Date.now()),
       sellerId: 'someone',
-      source: 'Tunis',
-      destination: 'Sfax',
       departureDate: LocalDateTime.now(),
-      departureTime: '08:00',
-      price: 25,
-      carNumber: '1234',
-      status: 'available',
       createdAt: LocalDateTime.now(),
     });
     expect(await provider.createTicket(ticket)).toBe(false);

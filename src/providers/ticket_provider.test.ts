@@ -2,25 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { TicketModel } from '../models/ticket_model';
 import type { TicketService } from '../services/ticket_service';
 import { LocalDateTime } from '../utils/date_time';
+import { ticketFixture } from '../../test/support/ticket_fixture';
 import { TicketProvider } from './ticket_provider';
 
 const TIMEOUT = 'Connection timeout. Please check your internet connection and try again.';
 const UNREACHABLE = 'Unable to connect to the server. Please check your internet connection.';
 const INDEX = 'Database index is being set up. Please wait a few minutes and try again.';
 
-const ticket = (id: string, sellerId = 'me') =>
-  new TicketModel({
-    id,
-    sellerId,
-    source: 'Tunis',
-    destination: 'Sfax',
-    departureDate: LocalDateTime.local(2026, 3, 5, 7, 5),
-    departureTime: '07:05',
-    price: 25,
-    carNumber: '1234',
-    status: 'available',
-    createdAt: LocalDateTime.local(2026, 3, 1),
-  });
+const ticket = (id: string, sellerId = 'me') => ticketFixture({ id, sellerId });
 
 type Store = Pick<
   TicketService,

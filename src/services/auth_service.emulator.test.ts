@@ -6,7 +6,6 @@ import {
   ownerQueryIds,
   seedDocuments,
   startAuthProxy,
-  ticketData,
   type AuthFixture,
   type AuthProxy,
 } from '../../test/support/auth_fixture';
@@ -18,6 +17,7 @@ import {
   projectId,
   readDocumentAsOwner,
 } from '../../test/support/emulator_rest';
+import { seedTickets, type SeedTicket } from '../../test/support/ticket_seed';
 import { FirebaseAuthBackend } from './backend';
 import { AuthService } from './auth_service';
 
@@ -344,11 +344,17 @@ describe('account deletion', () => {
     fx.platform.googleSignIn.nextResult = googlePick('Amal', 'amal@example.com');
     const record = await fx.service.linkWithGoogle();
     const uid = record!.uid;
-    await seedDocuments(
-      'tickets',
-      Array.from({ length: tickets }, (_, i) => ({ id: `t${i}`, data: ticketData(uid, i) })),
-    );
-    await seedDocuments('tickets', [{ id: 'other', data: ticketData('someone-else', 0) }]);
+    const listing = (id: string, sellerId: string, n: number): SeedTicket => ({
+      id,
+      sellerId,
+      source: 'Tunis',
+      destination: 'Sfax',
+      departureDate: new Date(Date.UTC(2030, 0, 1, 8, 0) + n * 60_000),
+    });
+    await seedTickets({ firestorePort: ports().firestore, projectId: projectId() }, [
+      ...Array.from({ length: tickets }, (_, i) => listing(`t${i}`, uid, i)),
+      listing('other', 'someone-else', 0),
+    ]);
     await seedDocuments(
       'reviews',
       Array.from({ length: reviews }, (_, i) => ({ id: `r${i}`, data: { buyerId: uid, rating: 5 } })),

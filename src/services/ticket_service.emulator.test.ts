@@ -23,6 +23,7 @@ import { TicketModel, type TicketFields } from '../models/ticket_model';
 import { LocalDateTime } from '../utils/date_time';
 import { BackendError, SdkFirestoreBackend, toStored, type FirestoreBackend } from './backend';
 import { TicketService } from './ticket_service';
+import { ticketFixture } from '../../test/support/ticket_fixture';
 
 // The refused and unreachable calls below are expected; keep the SDK quiet.
 setLogLevel('silent');
@@ -70,22 +71,14 @@ let admin: RulesTestEnvironment;
 let lines: string[];
 let service: TicketService;
 
-function ticket(id: string, fields: Partial<TicketFields> = {}): TicketModel {
-  return new TicketModel({
+const ticket = (id: string, fields: Partial<TicketFields> = {}): TicketModel =>
+  ticketFixture({
     id,
     sellerId: seller.uid,
-    source: 'Tunis',
-    destination: 'Sfax',
     departureDate: inDays(1),
-    departureTime: '08:00',
-    price: 25,
-    carNumber: '1234',
-    sellerPhone: '+21612345678',
-    status: 'available',
     createdAt: LocalDateTime.fromEpochMicros(1_767_225_600_000_000 + Number(id.replace(/\D/g, '') || 0)),
     ...fields,
   });
-}
 
 /** Writes raw documents past the rules (documents the app could never write). */
 async function storeRaw(docs: Record<string, Record<string, unknown>>): Promise<void> {

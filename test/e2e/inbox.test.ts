@@ -2,6 +2,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
 import { clearAuth, clearFirestore, listAccounts, ports, projectId } from '../support/emulator_rest';
+import { seedTarget } from '../support/buy_flow';
+import { seedTickets } from '../support/ticket_seed';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -12,46 +14,6 @@ beforeEach(async () => {
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 const documentUrl = (id: string) =>
   `http://127.0.0.1:${ports().firestore}/v1/projects/${projectId()}/databases/(default)/documents/tickets/${id}`;
-
-interface Seed {
-  id: string;
-  sellerId: string;
-  source: string;
-  destination: string;
-  departure: Date;
-  departureTime: string;
-  price: number;
-  carNumber: string;
-  status: string;
-  createdAt: Date;
-}
-
-async function seedTicket(t: Seed) {
-  const response = await fetch(documentUrl(t.id), {
-    method: 'PATCH',
-    headers: OWNER,
-    body: JSON.stringify({
-      fields: {
-        id: { stringValue: t.id },
-        sellerId: { stringValue: t.sellerId },
-        source: { stringValue: t.source },
-        destination: { stringValue: t.destination },
-        departureDate: { timestampValue: t.departure.toISOString() },
-        departureTime: { stringValue: t.departureTime },
-        price: { doubleValue: t.price },
-        carNumber: { stringValue: t.carNumber },
-        sellerPhone: { stringValue: '+21612345678' },
-        description: { nullValue: null },
-        ticketImageUrl: { nullValue: null },
-        status: { stringValue: t.status },
-        buyerId: { nullValue: null },
-        createdAt: { timestampValue: t.createdAt.toISOString() },
-        soldAt: { nullValue: null },
-      },
-    }),
-  });
-  if (!response.ok) throw new Error(`Seeding ${t.id} failed: ${response.status}`);
-}
 
 async function setStoredStatus(id: string, status: string) {
   const response = await fetch(`${documentUrl(id)}?updateMask.fieldPaths=status`, {
@@ -71,59 +33,58 @@ async function storedStatus(id: string): Promise<string> {
 /** The seller's four listings (newest first: D, C, B, A) and one of someone else. */
 async function seedListings(uid: string) {
   const base = Date.UTC(2026, 0, 10, 9, 0, 0);
-  const common = { sellerId: uid, departureTime: '07:05', carNumber: '1234', status: 'available' };
-  await seedTicket({
-    ...common,
-    id: 'A',
-    source: 'Tunis',
-    destination: 'Sfax',
-    departure: new Date(2026, 2, 5, 7, 5),
-    price: 25,
-    createdAt: new Date(base),
-  });
-  await seedTicket({
-    ...common,
-    id: 'B',
-    source: 'Sousse',
-    destination: 'Gabès',
-    departure: new Date(2026, 11, 25, 18, 30),
-    departureTime: '18:30',
-    price: 12,
-    carNumber: '',
-    status: 'sold',
-    createdAt: new Date(base + 60_000),
-  });
-  await seedTicket({
-    ...common,
-    id: 'C',
-    source: 'Le Kef',
-    destination: 'Béja',
-    departure: new Date(2026, 5, 1, 6, 0),
-    departureTime: '06:00',
-    price: 7.5,
-    status: 'pending',
-    createdAt: new Date(base + 120_000),
-  });
-  await seedTicket({
-    ...common,
-    id: 'D',
-    source: 'Bizerte',
-    destination: 'Tunis',
-    departure: new Date(2026, 6, 14, 22, 15),
-    departureTime: '22:15',
-    price: 40,
-    createdAt: new Date(base + 180_000),
-  });
-  await seedTicket({
-    ...common,
-    id: 'E',
-    sellerId: 'someone-else',
-    source: 'Tozeur',
-    destination: 'Tunis',
-    departure: new Date(2026, 6, 1, 8, 0),
-    price: 30,
-    createdAt: new Date(base + 240_000),
-  });
+  const common = { sellerId: uid, carNumber: '1234', status: 'available' };
+  await seedTickets(seedTarget(), [
+    {
+      ...common,
+      id: 'A',
+      source: 'Tunis',
+      destination: 'Sfax',
+      departureDate: new Date(2026, 2, 5, 7, 5),
+      price: 25,
+      createdAt: new Date(base),
+    },
+    {
+      ...common,
+      id: 'B',
+      source: 'Sousse',
+      destination: 'Gabès',
+      departureDate: new Date(2026, 11, 25, 18, 30),
+      price: 12,
+      carNumber: '',
+      status: 'sold',
+      createdAt: new Date(base + 60_000),
+    },
+    {
+      ...common,
+      id: 'C',
+      source: 'Le Kef',
+      destination: 'Béja',
+      departureDate: new Date(2026, 5, 1, 6, 0),
+      price: 7.5,
+      status: 'pending',
+      createdAt: new Date(base + 120_000),
+    },
+    {
+      ...common,
+      id: 'D',
+      source: 'Bizerte',
+      destination: 'Tunis',
+      departureDate: new Date(2026, 6, 14, 22, 15),
+      price: 40,
+      createdAt: new Date(base + 180_000),
+    },
+    {
+      ...common,
+      id: 'E',
+      sellerId: 'someone-else',
+      source: 'Tozeur',
+      destination: 'Tunis',
+      departureDate: new Date(2026, 6, 1, 8, 0),
+      price: 30,
+      createdAt: new Date(base + 240_000),
+    },
+  ]);
 }
 
 async function signedInUid(): Promise<string> {

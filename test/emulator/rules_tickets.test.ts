@@ -15,26 +15,13 @@ import { TicketModel, type TicketFields } from '../../src/models/ticket_model';
 import { SERVER_TIMESTAMP, SdkFirestoreBackend } from '../../src/services/backend';
 import { LocalDateTime } from '../../src/utils/date_time';
 import { OWNER_UID, describeRulesTable, uidOf, type RulesCase } from '../support/rules_table';
+import { FIXTURE_TICKET_ID, ticketFixture } from '../support/ticket_fixture';
 
 const PROJECT = 'demo-tavrelo-rules-tickets';
-const ID = '1767225600000';
+const ID = FIXTURE_TICKET_ID;
 
-function listing(fields: Partial<TicketFields> = {}): TicketModel {
-  return new TicketModel({
-    id: ID,
-    sellerId: OWNER_UID,
-    source: 'Tunis',
-    destination: 'Sfax',
-    departureDate: LocalDateTime.local(2030, 3, 5, 7, 5),
-    departureTime: '07:05',
-    price: 25,
-    carNumber: '1234',
-    sellerPhone: '+21612345678',
-    status: 'available',
-    createdAt: LocalDateTime.fromEpochMicros(1_767_225_600_000_123),
-    ...fields,
-  });
-}
+const listing = (fields: Partial<TicketFields> = {}): TicketModel =>
+  ticketFixture({ id: ID, sellerId: OWNER_UID, ...fields });
 
 const backend = (db: Firestore) => new SdkFirestoreBackend(db);
 const stored = (ticket: TicketModel) => (db: Firestore) =>

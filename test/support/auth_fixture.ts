@@ -180,22 +180,6 @@ export async function ownerQueryIds(collection: string, field: string, value: st
   return rows.filter((r) => r.document).map((r) => r.document!.name.split('/').pop()!);
 }
 
-export function ticketData(sellerId: string, n: number): Record<string, unknown> {
-  const departure = new Date(Date.UTC(2030, 0, 1, 8, 0) + n * 60_000);
-  return {
-    source: 'Tunis',
-    destination: 'Sfax',
-    departureDate: departure,
-    departureTime: '08:00',
-    price: 25,
-    carNumber: '1234',
-    sellerPhone: '+21612345678',
-    sellerId,
-    status: 'available',
-    createdAt: new Date(Date.UTC(2029, 0, 1) + n),
-  };
-}
-
 // ---- loopback proxy in front of the Auth emulator ----
 
 export interface AuthProxy {

@@ -21,6 +21,8 @@ export interface SeedTicket {
   sellerPhone?: string | null;
   description?: string | null;
   status?: string;
+  /** Defaults to a day before the departure. */
+  createdAt?: Date;
 }
 
 type FirestoreValue =
@@ -45,7 +47,7 @@ function fields(ticket: SeedTicket): Record<string, FirestoreValue> {
     ticketImageUrl: { nullValue: null },
     status: { stringValue: ticket.status ?? 'available' },
     buyerId: { nullValue: null },
-    createdAt: { timestampValue: new Date(d.getTime() - 86_400_000).toISOString() },
+    createdAt: { timestampValue: (ticket.createdAt ?? new Date(d.getTime() - 86_400_000)).toISOString() },
     soldAt: { nullValue: null },
   };
 }
