@@ -67,7 +67,7 @@ export function HomeScreen() {
         <IonTab tab="home" className="tab-page-home">
           {built.has('home') && (
             <TabPage>
-              <_HomeContent />
+              <HomeContent />
             </TabPage>
           )}
         </IonTab>
@@ -106,8 +106,8 @@ function TabPage({ children }: { children: ReactNode }) {
   return <StackContext.Provider value={notInOutlet}>{children}</StackContext.Provider>;
 }
 
-// Private to this screen; the inner name satisfies the hooks lint.
-const _HomeContent = function HomeContent() {
+// The Home tab's page, private to this screen.
+function HomeContent() {
   const l10n = useL10n();
   const router = useIonRouter();
   return (
@@ -139,7 +139,7 @@ const _HomeContent = function HomeContent() {
       </IonContent>
     </IonPage>
   );
-};
+}
 
 interface OptionCardProps {
   title: string;

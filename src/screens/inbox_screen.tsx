@@ -32,11 +32,11 @@ import { inboxBody, loadIsDue, offersActions } from './inbox_screen_logic';
 import './inbox_screen.css';
 
 export function InboxScreen() {
-  return <_InboxScreenState />;
+  return <InboxScreenState />;
 }
 
 // The tab's state lives in this component, for as long as the home shell.
-const _InboxScreenState = function InboxScreenState() {
+function InboxScreenState() {
   const l10n = useL10n();
   const authProvider = useWatch(AuthProvider);
   const ticketProvider = useWatch(TicketProvider);
@@ -213,4 +213,4 @@ const _InboxScreenState = function InboxScreenState() {
       </IonContent>
     </IonPage>
   );
-};
+}

@@ -28,7 +28,7 @@ const _texts: Record<'en' | 'ar', Record<string, string>> = {
 };
 
 /** The screen's own text for a key: Arabic for an Arabic locale, English otherwise, "" if unknown. */
-export function _getLocalizedString(locale: string, key: string): string {
+function _getLocalizedString(locale: string, key: string): string {
   const table = canonicalLanguageCode(locale) === 'ar' ? _texts.ar : _texts.en;
   return Object.hasOwn(table, key) ? table[key]! : '';
 }
@@ -127,7 +127,7 @@ export interface LanguageCardProps {
   onTap: () => void;
 }
 
-export function _LanguageCard({ languageName, flag, isSelected, onTap }: LanguageCardProps) {
+function _LanguageCard({ languageName, flag, isSelected, onTap }: LanguageCardProps) {
   return (
     <button type="button" className="language-card" aria-pressed={isSelected} onClick={onTap}>
       <span className="language-card-flag" aria-hidden="true">
