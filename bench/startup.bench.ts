@@ -1,0 +1,329 @@
+// Start-up against a blank baseline (bench/baseline: an Ionic React tabs app that
+// initialises Firebase Auth and Firestore and nothing else), both production
+// builds served by `vite preview`, in one run: the initial JavaScript (gzip -9),
+// the first start (onboarding's Continue visible) and the later start (tab bar
+// visible, less the gate's 500 ms), in headless Chromium at 4× CPU slowdown,
+// 390×844, cold cache. Plus Lighthouse's mobile performance score when the
+// `lighthouse` package is installed.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
+import type { BenchContext } from '../scripts/bench';
+import { ROOT, TEST_APP_PORT } from '../scripts/emulators';
+import { chromiumPath } from '../test/support/browser';
+
+const PAIRS = 7;
+const CPU_SLOWDOWN = 4;
+const GATE_WAIT_MS = 500;
+const OUT = join(ROOT, 'node_modules', '.bench-startup');
+const APP_PORT = TEST_APP_PORT + 2;
+const BASELINE_PORT = TEST_APP_PORT + 3;
+
+const TARGETS = { initialJs: 0.85, firstStart: 1.0, laterStart: 1.1 };
+
+interface Build {
+  name: string;
+  outDir: string;
+  url: string;
+  /** What shows that the first screen of a first and of a later start is drawn. */
+  firstReady: string;
+  laterReady: string;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function emulatorEnv(ctx: BenchContext): Record<string, string> {
+  return {
+    VITE_FIREBASE_PROJECT_ID: ctx.projectId,
+    VITE_USE_EMULATORS: 'true',
+    VITE_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ctx.ports.firestore}`,
+    VITE_AUTH_EMULATOR_HOST: `127.0.0.1:${ctx.ports.auth}`,
+    VITE_E2E: 'false',
+  };
+}
+
+async function buildBoth(ctx: BenchContext): Promise<void> {
+  const saved = { ...process.env };
+  Object.assign(process.env, emulatorEnv(ctx));
+  try {
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: join(OUT, 'app'), emptyOutDir: true, manifest: true },
+    });
+    await build({
+      root: join(ROOT, 'bench', 'baseline'),
+      configFile: false,
+      envDir: ROOT,
+      logLevel: 'warn',
+      plugins: [react()],
+      resolve: { dedupe: ['react', 'react-dom', '@ionic/react', '@ionic/core'] },
+      build: { outDir: join(OUT, 'baseline'), emptyOutDir: true, manifest: true, target: 'es2022' },
+    });
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+  }
+}
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+/** The entry chunk and everything it imports statically: what runs before the first screen. */
+export function initialChunks(manifest: Record<string, ManifestChunk>): string[] {
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return [...files].filter((file) => file.endsWith('.js'));
+}
+
+function initialJs(outDir: string): { gzip: number; raw: number; files: { file: string; gzip: number }[] } {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = initialChunks(manifest).map((file) => {
+    const bytes = readFileSync(join(outDir, file));
+    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+  return {
+    gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+    raw: files.reduce((sum, f) => sum + f.raw, 0),
+    files: files.map(({ file, gzip }) => ({ file, gzip })),
+  };
+}
+
+function allJs(outDir: string): number {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const files = new Set(Object.values(manifest).map((c) => c.file));
+  let total = 0;
+  for (const file of files)
+    if (file.endsWith('.js')) total += gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+  return total;
+}
+
+type StorageState = Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>;
+
+/**
+ * Loads the page in a fresh context (cold cache) at the CPU slowdown and answers the time from
+ * navigation start to the first frame in which `ready` is visible.
+ */
+async function startOnce(
+  browser: Browser,
+  url: string,
+  ready: string,
+  storageState?: StorageState,
+): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: 'light',
+    locale: 'en-US',
+    storageState,
+  });
+  try {
+    // tsx names the functions it compiles through a helper the page lacks.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript((selector) => {
+      const w = window as unknown as { __readyAt?: number };
+      const check = (time: number) => {
+        const element = document.querySelector(selector);
+        const box = element?.getBoundingClientRect();
+        if (
+          element &&
+          box &&
+          box.width > 0 &&
+          box.height > 0 &&
+          element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+        ) {
+          w.__readyAt = time;
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, ready);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+        polling: 100,
+      },
+    );
+    return await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs the first start once and keeps its storage: onboarding done, the sign-in kept. */
+async function prepareLaterStart(browser: Browser, target: Build): Promise<StorageState> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto(target.url);
+    if (target.name === 'Tavrelo') {
+      await page.locator('.language-card', { hasText: 'English' }).click({ timeout: 30_000 });
+      await page.locator('.onboarding-continue').click();
+    }
+    await page.locator(target.laterReady).first().waitFor({ timeout: 30_000 });
+    // The user document written after the anonymous sign-in, so a later start finds it.
+    await page.waitForTimeout(1000);
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+async function lighthouseScore(url: string): Promise<number | string> {
+  let lighthouse: (
+    url: string,
+    flags: object,
+  ) => Promise<{ lhr: { categories: { performance: { score: number } } } }>;
+  let launch: (options: object) => Promise<{ port: number; kill: () => void | Promise<void> }>;
+  try {
+    lighthouse = (await import('lighthouse' as string)).default;
+    launch = (await import('chrome-launcher' as string)).launch;
+  } catch {
+    return 'not run (the lighthouse package is not installed)';
+  }
+  const chrome = await launch({
+    chromePath: process.env.CHROME_PATH ?? chromiumPath(),
+    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', '--no-sandbox'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      output: 'json',
+      logLevel: 'error',
+    });
+    return Math.round(result.lhr.categories.performance.score * 100);
+  } finally {
+    await chrome.kill();
+  }
+}
+
+export default async function startupBench(ctx: BenchContext): Promise<void> {
+  await buildBoth(ctx);
+  const app: Build = {
+    name: 'Tavrelo',
+    outDir: join(OUT, 'app'),
+    url: `http://127.0.0.1:${APP_PORT}/`,
+    firstReady: '.onboarding-screen .onboarding-continue',
+    laterReady: '.home-screen ion-tab-bar',
+  };
+  const baseline: Build = {
+    name: 'baseline',
+    outDir: join(OUT, 'baseline'),
+    url: `http://127.0.0.1:${BASELINE_PORT}/`,
+    firstReady: 'ion-tab-bar',
+    laterReady: 'ion-tab-bar',
+  };
+  const servers: PreviewServer[] = [];
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    for (const [target, port] of [
+      [app, APP_PORT],
+      [baseline, BASELINE_PORT],
+    ] as const) {
+      servers.push(
+        await preview({
+          root: ROOT,
+          configFile: false,
+          logLevel: 'error',
+          build: { outDir: target.outDir },
+          preview: { port, host: '127.0.0.1', strictPort: true },
+        }),
+      );
+    }
+
+    const js = { app: initialJs(app.outDir), baseline: initialJs(baseline.outDir) };
+    const states = {
+      app: await prepareLaterStart(browser, app),
+      baseline: await prepareLaterStart(browser, baseline),
+    };
+    // One unmeasured start of each warms the servers and the emulators.
+    await startOnce(browser, app.url, app.firstReady);
+    await startOnce(browser, baseline.url, baseline.firstReady);
+
+    const first = { app: [] as number[], baseline: [] as number[] };
+    const later = { app: [] as number[], baseline: [] as number[] };
+    for (let pair = 0; pair < PAIRS; pair++) {
+      // Alternate the order so drift favours neither.
+      const order = pair % 2 === 0 ? (['app', 'baseline'] as const) : (['baseline', 'app'] as const);
+      for (const which of order) {
+        const target = which === 'app' ? app : baseline;
+        first[which].push(await startOnce(browser, target.url, target.firstReady));
+      }
+      for (const which of order) {
+        const target = which === 'app' ? app : baseline;
+        later[which].push(await startOnce(browser, target.url, target.laterReady, states[which]));
+      }
+    }
+
+    const verdict = (ratio: number, target: number) =>
+      `ratio ${ratio.toFixed(2)} (target ≤ ${target.toFixed(2)}: ${ratio <= target ? 'met' : 'NOT met'})`;
+    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+    console.log(
+      `production builds, vite preview, Chromium ${CPU_SLOWDOWN}× CPU slowdown, 390×844, cold cache; medians of ${PAIRS} pairs`,
+    );
+    console.log(
+      `initial JS (gzip -9): Tavrelo ${kb(js.app.gzip)} in ${js.app.files.length} chunks (all JS ${kb(allJs(app.outDir))}), ` +
+        `baseline ${kb(js.baseline.gzip)}; ${verdict(js.app.gzip / js.baseline.gzip, TARGETS.initialJs)}`,
+    );
+    for (const f of js.app.files) console.log(`  ${f.file} ${kb(f.gzip)}`);
+    const firstApp = median(first.app);
+    const firstBase = median(first.baseline);
+    console.log(
+      `first start (onboarding Continue / first tab visible): Tavrelo ${ms(firstApp)}, baseline ${ms(firstBase)}; ` +
+        verdict(firstApp / firstBase, TARGETS.firstStart),
+    );
+    console.log(`  Tavrelo ${list(first.app)}; baseline ${list(first.baseline)}`);
+    const laterApp = median(later.app) - GATE_WAIT_MS;
+    const laterBase = median(later.baseline);
+    console.log(
+      `later start (tab bar visible, Tavrelo less the gate's ${GATE_WAIT_MS} ms): Tavrelo ${ms(laterApp)}, ` +
+        `baseline ${ms(laterBase)}; ${verdict(laterApp / laterBase, TARGETS.laterStart)}`,
+    );
+    console.log(`  Tavrelo ${list(later.app)}; baseline ${list(later.baseline)}`);
+    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+      console.log(
+        `Lighthouse mobile performance (simulated): Tavrelo ${await lighthouseScore(app.url)}, ` +
+          `baseline ${await lighthouseScore(baseline.url)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.close();
+  }
+}
