@@ -24,12 +24,8 @@ import {
 } from 'firebase/firestore';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { AuthService } from '../src/services/auth_service';
-import {
-  FirebaseAuthBackend,
-  SdkFirestoreBackend,
-  type DocumentRef,
-  type FirestoreBackend,
-} from '../src/services/backend';
+import { FirebaseAuthBackend, type DocumentRef, type FirestoreBackend } from '../src/services/backend';
+import { SdkFirestoreBackend } from '../src/services/backend/firestore_backend';
 import type { BenchContext } from '../scripts/bench';
 
 const TICKETS = 1234;

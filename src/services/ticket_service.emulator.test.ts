@@ -21,7 +21,8 @@ import {
 } from '../../test/support/emulator_rest';
 import { TicketModel, type TicketFields } from '../models/ticket_model';
 import { LocalDateTime } from '../utils/date_time';
-import { BackendError, SdkFirestoreBackend, toStored, type FirestoreBackend } from './backend';
+import { BackendError, type FirestoreBackend } from './backend';
+import { SdkFirestoreBackend, toStored } from './backend/firestore_backend';
 import { TicketService } from './ticket_service';
 import { ticketFixture } from '../../test/support/ticket_fixture';
 

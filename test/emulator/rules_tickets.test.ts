@@ -12,7 +12,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { TicketModel, type TicketFields } from '../../src/models/ticket_model';
-import { SERVER_TIMESTAMP, SdkFirestoreBackend } from '../../src/services/backend';
+import { SERVER_TIMESTAMP, SdkFirestoreBackend } from '../../src/services/backend/firestore_backend';
 import { LocalDateTime } from '../../src/utils/date_time';
 import { OWNER_UID, describeRulesTable, uidOf, type RulesCase } from '../support/rules_table';
 import { FIXTURE_TICKET_ID, ticketFixture } from '../support/ticket_fixture';

@@ -12,7 +12,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { UserModel } from '../../src/models/user_model';
-import { SdkFirestoreBackend } from '../../src/services/backend';
+import { SdkFirestoreBackend } from '../../src/services/backend/firestore_backend';
 import { LocalDateTime } from '../../src/utils/date_time';
 import {
   OTHER_UID,

@@ -12,13 +12,13 @@ import { resultFor, subjectFor } from '../../src/platform/google_sign_in_emulato
 import { AuthService } from '../../src/services/auth_service';
 import {
   FirebaseAuthBackend,
-  SdkFirestoreBackend,
   type DocumentRef,
   type FirestoreBackend,
   type QuerySpec,
   type ReadOptions,
   type StoredData,
 } from '../../src/services/backend';
+import { SdkFirestoreBackend } from '../../src/services/backend/firestore_backend';
 import { ports, projectId, testConfig } from './emulator_rest';
 
 let appCount = 0;

@@ -10,13 +10,14 @@ import {
   type Auth,
   type Persistence,
 } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import type { Firestore } from 'firebase/firestore';
 import type { AppConfig } from '../../config';
 
 export interface FirebaseHandles {
   app: FirebaseApp;
   auth: Auth;
-  db: Firestore;
+  /** The document store, once its SDK chunk has loaded. */
+  db: Promise<Firestore>;
 }
 
 let handles: FirebaseHandles | null = null;
@@ -39,13 +40,15 @@ export function initFirebase(config: AppConfig, persistence: PersistenceKind = '
   const persistences: Persistence[] =
     persistence === 'device' ? [indexedDBLocalPersistence, browserLocalPersistence] : [inMemoryPersistence];
   const auth = initializeAuth(app, { persistence: persistences });
-  const db = getFirestore(app);
   if (config.emulators) {
     const [authHost, authPort] = splitHost(config.emulators.auth);
     connectAuthEmulator(auth, `http://${authHost}:${authPort}`, { disableWarnings: true });
-    const [dbHost, dbPort] = splitHost(config.emulators.firestore);
-    connectFirestoreEmulator(db, dbHost, dbPort);
   }
+  // Fetched now, but not waited for: nothing before the first screen reads the store.
+  const db = import('./firestore_backend').then((sdk) =>
+    sdk.connectFirestore(app, config.emulators?.firestore ?? null, persistence),
+  );
+  db.catch(() => {});
   handles = { app, auth, db };
   return handles;
 }

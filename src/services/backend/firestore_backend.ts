@@ -1,16 +1,19 @@
-// The document-store operations the services use, and their implementation on
-// the Firestore SDK. Services see plain data: stored timestamps arrive as
+// The document-store operations on the Firestore SDK (loaded as a chunk of its
+// own, see store.ts). Services see plain data: stored timestamps arrive as
 // `LocalDateTime` values and `LocalDateTime` values are written as timestamps,
 // so records never touch SDK types. Every failure passes through
 // `backendFailure`, which gives it a text the state holders can read.
+import type { FirebaseApp } from 'firebase/app';
 import {
   collection,
+  connectFirestoreEmulator,
   deleteDoc,
   doc,
   getDoc,
   getDocFromServer,
   getDocs,
   getDocsFromServer,
+  getFirestore,
   orderBy,
   query,
   serverTimestamp,
@@ -24,63 +27,21 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import { LocalDateTime } from '../../utils/date_time';
-import { firebase } from './app';
+import {
+  MAX_BATCH_SIZE,
+  SERVER_TIMESTAMP,
+  type DocumentRef,
+  type FirestoreBackend,
+  type QuerySpec,
+  type ReadOptions,
+  type StoredData,
+  type StoredDocument,
+} from './store';
+import type { PersistenceKind } from './app';
 import { guarded } from './errors';
 
-/** Document data as the services see it; timestamps are `LocalDateTime`. */
-export type StoredData = Record<string, unknown>;
-
-export interface StoredDocument {
-  readonly id: string;
-  readonly data: StoredData;
-}
-
-/** Placed as a field value, the back end writes its own clock there. */
-export const SERVER_TIMESTAMP: unique symbol = Symbol('serverTimestamp');
-
-export interface QueryCondition {
-  readonly field: string;
-  readonly op: '==' | '>=';
-  readonly value: unknown;
-}
-
-export interface QuerySpec {
-  readonly collection: string;
-  /** Joined by AND; at most one `>=`, on a timestamp field. */
-  readonly where?: readonly QueryCondition[];
-  readonly orderBy?: { readonly field: string; readonly direction: 'asc' | 'desc' };
-}
-
-export interface ReadOptions {
-  /**
-   * Ask the server and fail when it cannot be reached. Otherwise an offline
-   * read answers from the local cache, which may well be empty.
-   */
-  readonly fromServer?: boolean;
-}
-
-export interface DocumentRef {
-  readonly collection: string;
-  readonly id: string;
-}
-
-export interface FirestoreBackend {
-  /** Every matching document, in the order asked; no limit. */
-  query(spec: QuerySpec, options?: ReadOptions): Promise<StoredDocument[]>;
-  /** The document, or null when it does not exist. */
-  getDocument(collection: string, id: string, options?: ReadOptions): Promise<StoredDocument | null>;
-  /** Replaces any document of that id entirely. */
-  setDocument(collection: string, id: string, data: StoredData): Promise<void>;
-  /** Replaces the given keys, keeps the others; creates a missing document. */
-  mergeDocument(collection: string, id: string, data: StoredData): Promise<void>;
-  /** Changes only the given keys; `SERVER_TIMESTAMP` is allowed as a value. */
-  updateDocument(collection: string, id: string, fields: StoredData): Promise<void>;
-  deleteDocument(collection: string, id: string): Promise<void>;
-  /** Deletes up to 500 documents in one batch; resolves once all are applied. */
-  deleteDocuments(refs: readonly DocumentRef[]): Promise<void>;
-}
-
-export const MAX_BATCH_SIZE = 500;
+export { MAX_BATCH_SIZE, SERVER_TIMESTAMP };
+export type { DocumentRef, FirestoreBackend, QuerySpec, ReadOptions, StoredData, StoredDocument };
 
 /** A stored value as the services see it. */
 export function fromStored(value: unknown): unknown {
@@ -173,7 +134,16 @@ export class SdkFirestoreBackend implements FirestoreBackend {
   }
 }
 
-/** The back end of the default app that start-up initialised. */
-export function firestoreBackend(): FirestoreBackend {
-  return new SdkFirestoreBackend(firebase().db);
+/** The default app's document store, connected to the emulator when the build says so. */
+export function connectFirestore(
+  app: FirebaseApp,
+  emulatorHost: string | null,
+  _persistence: PersistenceKind,
+): Firestore {
+  const db = getFirestore(app);
+  if (emulatorHost) {
+    const index = emulatorHost.lastIndexOf(':');
+    connectFirestoreEmulator(db, emulatorHost.slice(0, index), Number(emulatorHost.slice(index + 1)));
+  }
+  return db;
 }

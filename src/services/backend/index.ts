@@ -1,5 +1,6 @@
-// The one module through which services reach the back end.
+// The one module through which services reach the back end. The Firestore SDK's
+// own module, firestore_backend.ts, is loaded on demand and not re-exported here.
 export * from './app';
 export * from './errors';
-export * from './firestore_backend';
+export * from './store';
 export * from './auth_backend';

@@ -1,0 +1,105 @@
+// The document-store operations the services use. The Firestore SDK behind them
+// is a chunk of its own (firestore_backend.ts), fetched as soon as start-up runs
+// but off the first frame's path: the first screens need Auth, not the store.
+import { firebase } from './app';
+
+/** Document data as the services see it; timestamps are `LocalDateTime`. */
+export type StoredData = Record<string, unknown>;
+
+export interface StoredDocument {
+  readonly id: string;
+  readonly data: StoredData;
+}
+
+/** Placed as a field value, the back end writes its own clock there. */
+export const SERVER_TIMESTAMP: unique symbol = Symbol('serverTimestamp');
+
+export interface QueryCondition {
+  readonly field: string;
+  readonly op: '==' | '>=';
+  readonly value: unknown;
+}
+
+export interface QuerySpec {
+  readonly collection: string;
+  /** Joined by AND; at most one `>=`, on a timestamp field. */
+  readonly where?: readonly QueryCondition[];
+  readonly orderBy?: { readonly field: string; readonly direction: 'asc' | 'desc' };
+}
+
+export interface ReadOptions {
+  /**
+   * Ask the server and fail when it cannot be reached. Otherwise an offline
+   * read answers from the local cache, which may well be empty.
+   */
+  readonly fromServer?: boolean;
+}
+
+export interface DocumentRef {
+  readonly collection: string;
+  readonly id: string;
+}
+
+export interface FirestoreBackend {
+  /** Every matching document, in the order asked; no limit. */
+  query(spec: QuerySpec, options?: ReadOptions): Promise<StoredDocument[]>;
+  /** The document, or null when it does not exist. */
+  getDocument(collection: string, id: string, options?: ReadOptions): Promise<StoredDocument | null>;
+  /** Replaces any document of that id entirely. */
+  setDocument(collection: string, id: string, data: StoredData): Promise<void>;
+  /** Replaces the given keys, keeps the others; creates a missing document. */
+  mergeDocument(collection: string, id: string, data: StoredData): Promise<void>;
+  /** Changes only the given keys; `SERVER_TIMESTAMP` is allowed as a value. */
+  updateDocument(collection: string, id: string, fields: StoredData): Promise<void>;
+  deleteDocument(collection: string, id: string): Promise<void>;
+  /** Deletes up to 500 documents in one batch; resolves once all are applied. */
+  deleteDocuments(refs: readonly DocumentRef[]): Promise<void>;
+}
+
+export const MAX_BATCH_SIZE = 500;
+
+/** Passes every call on once the SDK's chunk is there; calls made before keep their order. */
+export class DeferredFirestoreBackend implements FirestoreBackend {
+  constructor(private readonly _loaded: Promise<FirestoreBackend>) {
+    // A failed load fails each call; it is no unhandled rejection of its own.
+    _loaded.catch(() => {});
+  }
+
+  query(spec: QuerySpec, options?: ReadOptions): Promise<StoredDocument[]> {
+    return this._loaded.then((b) => b.query(spec, options));
+  }
+
+  getDocument(collection: string, id: string, options?: ReadOptions): Promise<StoredDocument | null> {
+    return this._loaded.then((b) => b.getDocument(collection, id, options));
+  }
+
+  setDocument(collection: string, id: string, data: StoredData): Promise<void> {
+    return this._loaded.then((b) => b.setDocument(collection, id, data));
+  }
+
+  mergeDocument(collection: string, id: string, data: StoredData): Promise<void> {
+    return this._loaded.then((b) => b.mergeDocument(collection, id, data));
+  }
+
+  updateDocument(collection: string, id: string, fields: StoredData): Promise<void> {
+    return this._loaded.then((b) => b.updateDocument(collection, id, fields));
+  }
+
+  deleteDocument(collection: string, id: string): Promise<void> {
+    return this._loaded.then((b) => b.deleteDocument(collection, id));
+  }
+
+  deleteDocuments(refs: readonly DocumentRef[]): Promise<void> {
+    return this._loaded.then((b) => b.deleteDocuments(refs));
+  }
+}
+
+/** The back end of the default app that start-up initialised. */
+export function firestoreBackend(): FirestoreBackend {
+  const { db } = firebase();
+  return new DeferredFirestoreBackend(
+    Promise.all([import('./firestore_backend'), db]).then(
+      ([sdk, firestore]) => new sdk.SdkFirestoreBackend(firestore),
+    ),
+  );
+}
