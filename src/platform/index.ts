@@ -11,8 +11,7 @@ import {
 } from './browser';
 import { CapacitorClipboard, CapacitorDevice, CapacitorLauncher, CapacitorPreferences } from './capacitor';
 import { AndroidGoogleSignIn } from './google_sign_in_android';
-import { EmulatorGoogleSignIn } from './google_sign_in_emulator';
-import type { Platform } from './types';
+import type { GoogleSignIn, GoogleSignInResult, Platform } from './types';
 
 export type * from './types';
 
@@ -33,8 +32,40 @@ function createPlatform(): Platform {
     brightness: new MediaQueryBrightness(),
     launcher: new BrowserLauncher(),
     clipboard: new BrowserClipboard(),
-    googleSignIn: new EmulatorGoogleSignIn(config.emulators),
+    googleSignIn: config.emulators ? new EmulatorPicker(config.emulators) : new NoGoogleSignIn(),
   };
+}
+
+/** The emulator's account picker, fetched at its first use: no other build ever loads it. */
+class EmulatorPicker implements GoogleSignIn {
+  private _loaded: Promise<GoogleSignIn> | null = null;
+
+  constructor(private readonly _emulators: NonNullable<typeof config.emulators>) {}
+
+  private _picker(): Promise<GoogleSignIn> {
+    return (this._loaded ??= import('./google_sign_in_emulator').then(
+      (module) => new module.EmulatorGoogleSignIn(this._emulators),
+    ));
+  }
+
+  async signIn(): Promise<GoogleSignInResult | null> {
+    return (await this._picker()).signIn();
+  }
+
+  async signOut(): Promise<void> {
+    return (await this._picker()).signOut();
+  }
+}
+
+/** A browser build for a real project has no Google Sign-In of its own. */
+class NoGoogleSignIn implements GoogleSignIn {
+  async signIn(): Promise<GoogleSignInResult | null> {
+    throw new Error(
+      'Google Sign-In needs the Android app or the Auth emulator; this browser build has neither',
+    );
+  }
+
+  async signOut(): Promise<void> {}
 }
 
 let current: Platform | null = null;
