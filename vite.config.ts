@@ -9,5 +9,17 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // @ionic/react imports every component module of @ionic/core, and those modules
+      // declare their classes at the top level, so nothing unused would be dropped.
+      // Defining a component has no effect until it is rendered (@ionic/react calls
+      // its defineCustomElement then), so unused ones may go.
+      treeshake: {
+        moduleSideEffects: [{ test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false }],
+      },
+    },
+  },
 });
