@@ -145,6 +145,29 @@ describe('authentication pass', () => {
     expect(run.state.done).toBe(0);
   });
 
+  it('looks the holder up only once the kept sign-in is read, and not at all for a gate gone by then', async () => {
+    for (const goneMeanwhile of [false, true]) {
+      const auth = new FakeAuth();
+      let restore!: () => void;
+      let shown = true;
+      const events: string[] = [];
+      const pass = initializeAuth({
+        isShown: () => shown,
+        authRestored: new Promise<void>((resolve) => (restore = resolve)),
+        lookupAuth: () => (events.push('lookup'), auth),
+        wait: async (ms) => void events.push(`wait ${ms}`),
+        log: () => {},
+        onDone: () => events.push('done'),
+      });
+      await Promise.resolve();
+      expect(events).toEqual([]);
+      if (goneMeanwhile) shown = false;
+      restore();
+      await pass;
+      expect(events).toEqual(goneMeanwhile ? [] : ['lookup', 'wait 500', 'done']);
+    }
+  });
+
   it('does nothing at all for a gate that is gone before it starts', async () => {
     const auth = new FakeAuth();
     const lines: string[] = [];

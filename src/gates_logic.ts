@@ -39,6 +39,11 @@ export interface InitializeAuthDeps<A extends GateAuthState> {
   log: (line: string) => void;
   /** Ends the gate's own pass (`_isInitializing` becomes false). */
   onDone: () => void;
+  /**
+   * Settles once the back end has read the sign-in kept on the device. Start-up does
+   * not hold the first screen for it; the holder's first look at the user waits here.
+   */
+  authRestored?: Promise<void>;
 }
 
 const text = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
@@ -47,6 +52,10 @@ const text = (value: unknown) => (value === null || value === undefined ? 'null'
 export async function initializeAuth<A extends GateAuthState>(deps: InitializeAuthDeps<A>): Promise<void> {
   const { isShown, log } = deps;
   if (!isShown()) return;
+  if (deps.authRestored) {
+    await deps.authRestored;
+    if (!isShown()) return;
+  }
   const auth = deps.lookupAuth();
   log(
     `[AuthInitializer] _initializeAuth() - obtained AuthProvider. isInitialized=${text(auth.isInitialized)}` +

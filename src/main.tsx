@@ -52,10 +52,7 @@ import { ThemeProvider } from './providers/theme_provider';
 import { routes } from './screens/routes';
 import { HomeScreen } from './screens/home_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
-import { BuyScreen } from './screens/buy_screen';
-import { SellScreen } from './screens/sell_screen';
-import { PrivacyPolicyScreen } from './screens/privacy_policy_screen';
-import { TermsOfServiceScreen } from './screens/terms_of_service_screen';
+import { buyPage, privacyPolicyPage, sellPage, termsOfServicePage } from './screens/pages';
 import { initFirebase, signInRestored } from './services/backend/app';
 import { applySystemBarsStyle, installBackButtonHandling } from './platform/capacitor';
 import { Capacitor } from '@capacitor/core';
@@ -115,10 +112,10 @@ function AppRoot() {
           <IonRouterOutlet>
             <Route path={routes.root} element={<AppInitializer />} />
             <Route path={routes.main} element={<MainRoute />} />
-            <Route path={routes.buy} element={<BuyScreen />} />
-            <Route path={routes.sell} element={<SellScreen />} />
-            <Route path={routes.privacyPolicy} element={<PrivacyPolicyScreen />} />
-            <Route path={routes.termsOfService} element={<TermsOfServiceScreen />} />
+            <Route path={routes.buy} element={<buyPage.Page />} />
+            <Route path={routes.sell} element={<sellPage.Page />} />
+            <Route path={routes.privacyPolicy} element={<privacyPolicyPage.Page />} />
+            <Route path={routes.termsOfService} element={<termsOfServicePage.Page />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>
@@ -224,6 +221,7 @@ export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitial
       delayMs,
       log: (line) => console.debug(line),
       onDone: () => setIsInitializing(false),
+      authRestored,
     });
   }, [registry, isMounted, delayMs]);
 
@@ -259,6 +257,9 @@ export function applyDocumentSettings(settings: {
   if (Capacitor.isNativePlatform()) void applySystemBarsStyle(settings.isDark);
 }
 
+// Set by start-up: reading the kept sign-in (IndexedDB) runs beside the first screens.
+let authRestored: Promise<void> = Promise.resolve();
+
 export async function main(): Promise<void> {
   // 1. Interface toolkit, before any platform service is used.
   setupIonicReact({ mode: 'ios' });
@@ -272,13 +273,15 @@ export async function main(): Promise<void> {
   // 2. Cloud client. Without it nothing works, so a failure stops start-up here.
   try {
     initFirebase(config);
-    await signInRestored();
   } catch (error) {
     console.debug(`[main] Firebase initialization failed. Platform: ${os}. Error: ${String(error)}`);
     showStartupFailure();
     return;
   }
   console.debug(`[main] Firebase initialized. Platform: ${os}`);
+  authRestored = signInRestored().catch((error: unknown) =>
+    console.debug(`[main] Kept sign-in not restored: ${String(error)}`),
+  );
   // 3. Appearance.
   const themeProvider = new ThemeProvider();
   await themeProvider.initialize();

@@ -26,11 +26,10 @@ import {
   ticket,
   ticketOutline,
 } from 'ionicons/icons';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { useL10n } from '../l10n/app_localizations';
-import { InboxScreen } from './inbox_screen';
-import { ProfileScreen } from './profile_screen';
+import { allPages, buyPage, inboxPage, openPage, prefetchPages, profilePage, sellPage } from './pages';
 import { routes } from './routes';
 import './home_screen.css';
 
@@ -47,6 +46,7 @@ export function HomeScreen() {
   const [selected, setSelected] = useState<TabId>('home');
   // Each page is built on the first selection of its tab and kept from then on.
   const [built, setBuilt] = useState<ReadonlySet<TabId>>(() => new Set<TabId>(['home']));
+  useEffect(() => prefetchPages(allPages), []);
 
   const onTabChange = useCallback((event: CustomEvent<{ tab: string }>) => {
     const index = tabIds.indexOf(event.detail.tab as TabId);
@@ -74,14 +74,14 @@ export function HomeScreen() {
         <IonTab tab="inbox" className="tab-page-inbox">
           {built.has('inbox') && (
             <TabPage>
-              <InboxScreen />
+              <inboxPage.Page />
             </TabPage>
           )}
         </IonTab>
         <IonTab tab="profile" className="tab-page-profile">
           {built.has('profile') && (
             <TabPage>
-              <ProfileScreen />
+              <profilePage.Page />
             </TabPage>
           )}
         </IonTab>
@@ -126,13 +126,13 @@ function HomeContent() {
               title={l10n.buyTickets}
               subtitle={l10n.homeBuySubtitle}
               icon={cart}
-              onTap={() => router.push(routes.buy)}
+              onTap={() => openPage(buyPage, () => router.push(routes.buy))}
             />
             <_OptionCard
               title={l10n.homeSellTitle}
               subtitle={l10n.homeSellSubtitle}
               icon={pricetag}
-              onTap={() => router.push(routes.sell)}
+              onTap={() => openPage(sellPage, () => router.push(routes.sell))}
             />
           </div>
         </div>

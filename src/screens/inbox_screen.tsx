@@ -151,7 +151,9 @@ function InboxScreenState() {
 
   const body = inboxBody({
     signedIn: uid !== null,
-    ticketsLoading: ticketProvider.isLoading,
+    // Until the list is asked for this user (after the first frame), it is as good as loading:
+    // "No tickets found" must not flash up before the first answer.
+    ticketsLoading: ticketProvider.isLoading || _loadedUserId.current !== uid,
     errorMessage: ticketProvider.errorMessage,
     ticketCount: ticketProvider.myTickets.length,
   });

@@ -42,6 +42,7 @@ import { ThemeMode, ThemeProvider } from '../providers/theme_provider';
 import { useDialogs, type Dialogs } from '../widgets/dialogs';
 import { useIsMounted } from '../widgets/hooks';
 import { GoogleSignInButton, SignOutButton, useDeleteAccountDialog } from './account_actions';
+import { openPage, privacyPolicyPage, termsOfServicePage } from './pages';
 import { openSupportEmail } from './profile_screen_logic';
 import { routes } from './routes';
 import './profile_screen.css';
@@ -130,7 +131,7 @@ export function ProfileScreen() {
             button
             detail
             className="profile-row profile-terms-row"
-            onClick={() => router.push(routes.termsOfService)}
+            onClick={() => openPage(termsOfServicePage, () => router.push(routes.termsOfService))}
           >
             <_IconBox icon={documentText} tone="grey" />
             <IonLabel>{l10n.termsOfService}</IonLabel>
@@ -139,7 +140,7 @@ export function ProfileScreen() {
             button
             detail
             className="profile-row profile-privacy-row"
-            onClick={() => router.push(routes.privacyPolicy)}
+            onClick={() => openPage(privacyPolicyPage, () => router.push(routes.privacyPolicy))}
           >
             <_IconBox icon={lockClosed} tone="blue" />
             <IonLabel>{l10n.privacyPolicy}</IonLabel>
