@@ -13,7 +13,7 @@ import {
   Timestamp,
   where,
 } from 'firebase/firestore';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { createServer } from 'vite';
 import type { BenchContext } from '../scripts/bench';
 import { ROOT, TEST_APP_PORT } from '../scripts/emulators';
@@ -88,6 +88,69 @@ interface Tap {
   render: number;
   total: number;
   cards: number;
+}
+
+interface Scroll {
+  seconds: number;
+  frames: number;
+  worst: number;
+  p95: number;
+  median: number;
+  backP95: number;
+  backMedian: number;
+  cards: number;
+}
+
+/** Searches the route again and scrolls its list to the end and back up, timing every frame. */
+async function scrollToEnd(page: Page): Promise<Scroll> {
+  const newSearch = page.locator('.buy-screen [data-testid="buy-new-search"]');
+  if (await newSearch.isVisible()) await newSearch.click();
+  await page.locator('.buy-screen button.buy-city[data-city="Tunis"]').click();
+  await page.locator('.buy-screen button.buy-city[data-city="Sfax"]').click();
+  await page.locator('.buy-screen [data-testid="ticket-card"]').first().waitFor();
+  // Settled first: the search's own frames are not the scrolling's.
+  await page.waitForTimeout(300);
+  const scroll = await page.evaluate(async (expected) => {
+    const content = document.querySelector<HTMLIonContentElement>('.buy-screen ion-content')!;
+    const scroller = await content.getScrollElement();
+    const gaps: number[] = [];
+    let last = performance.now();
+    const started = last;
+    for (let i = 0; i < 2000; i++) {
+      scroller.scrollTop += 600;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      gaps.push(now - last);
+      last = now;
+      if (document.querySelectorAll('.buy-screen [data-testid="ticket-card"]').length >= expected) break;
+    }
+    const seconds = (performance.now() - started) / 1000;
+    const cards = document.querySelectorAll('.buy-screen [data-testid="ticket-card"]').length;
+    // The same way back up, with every card already drawn: the frame cost of scrolling alone.
+    const back: number[] = [];
+    last = performance.now();
+    while (scroller.scrollTop > 0) {
+      scroller.scrollTop -= 600;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      back.push(now - last);
+      last = now;
+    }
+    const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)]!;
+    return {
+      seconds,
+      frames: gaps.length,
+      worst: Math.max(...gaps),
+      p95: p95(gaps),
+      median: [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)]!,
+      backP95: p95(back),
+      backMedian: [...back].sort((a, b) => a - b)[Math.floor(back.length / 2)]!,
+      cards,
+    };
+  }, MATCHING);
+  if (scroll.cards !== MATCHING)
+    throw new Error(`Scrolling drew ${scroll.cards} cards, expected ${MATCHING}`);
+  return scroll;
 }
 
 export default async function bench(ctx: BenchContext): Promise<void> {
@@ -186,51 +249,14 @@ export default async function bench(ctx: BenchContext): Promise<void> {
       await page.locator('.buy-screen button.buy-city[data-city="Tunis"]').waitFor();
     }
 
-    // Scrolling to the end of the list draws the rest page by page; count the long frames on the way.
-    await page.locator('.buy-screen button.buy-city[data-city="Tunis"]').click();
-    await page.locator('.buy-screen button.buy-city[data-city="Sfax"]').click();
-    await page.locator('.buy-screen [data-testid="ticket-card"]').first().waitFor();
-    const scroll = await page.evaluate(async (expected) => {
-      const content = document.querySelector<HTMLIonContentElement>('.buy-screen ion-content')!;
-      const scroller = await content.getScrollElement();
-      const gaps: number[] = [];
-      let last = performance.now();
-      const started = last;
-      for (let i = 0; i < 2000; i++) {
-        scroller.scrollTop += 600;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = performance.now();
-        gaps.push(now - last);
-        last = now;
-        if (document.querySelectorAll('.buy-screen [data-testid="ticket-card"]').length >= expected) break;
-      }
-      const seconds = (performance.now() - started) / 1000;
-      const cards = document.querySelectorAll('.buy-screen [data-testid="ticket-card"]').length;
-      // The same way back up, with every card already drawn: the frame cost of scrolling alone.
-      const back: number[] = [];
-      last = performance.now();
-      while (scroller.scrollTop > 0) {
-        scroller.scrollTop -= 600;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = performance.now();
-        back.push(now - last);
-        last = now;
-      }
-      const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)]!;
-      return {
-        seconds,
-        frames: gaps.length,
-        worst: Math.max(...gaps),
-        p95: p95(gaps),
-        median: [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 2)]!,
-        backP95: p95(back),
-        backMedian: [...back].sort((a, b) => a - b)[Math.floor(back.length / 2)]!,
-        cards,
-      };
-    }, MATCHING);
+    // Scrolling to the end of the list draws the rest page by page; count the long frames on the way,
+    // at full speed and at 4× CPU slowdown.
+    const scroll = await scrollToEnd(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slowScroll = await scrollToEnd(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    if (scroll.cards !== MATCHING)
-      throw new Error(`Scrolling drew ${scroll.cards} cards, expected ${MATCHING}`);
     const query = median(taps.map((t) => t.query));
     const render = median(taps.map((t) => t.render));
     const total = median(taps.map((t) => t.total));
@@ -243,10 +269,17 @@ export default async function bench(ctx: BenchContext): Promise<void> {
       `  share / raw query: ${(render / raw).toFixed(2)}×, share / page query: ${(render / query).toFixed(2)}× ` +
         `(target ≤ 1×: ${render <= raw ? 'met' : 'NOT met'})`,
     );
+    const met = (value: number, target: number) =>
+      `${ms(value)} (≤ ${target}: ${value <= target ? 'met' : 'NOT met'})`;
     console.log(
       `scroll to the end (${scroll.cards} cards): ${scroll.frames} frames in ${scroll.seconds.toFixed(1)} s, ` +
-        `frame median ${ms(scroll.median)}, p95 ${ms(scroll.p95)}, worst ${ms(scroll.worst)}; ` +
-        `back up with all drawn: median ${ms(scroll.backMedian)}, p95 ${ms(scroll.backP95)}`,
+        `frame median ${ms(scroll.median)}, p95 ${met(scroll.p95, 25)}, worst ${met(scroll.worst, 50)}; ` +
+        `back up with all drawn: median ${ms(scroll.backMedian)}, p95 ${met(scroll.backP95, 20)}`,
+    );
+    console.log(
+      `  at 4× CPU slowdown: ${slowScroll.frames} frames in ${slowScroll.seconds.toFixed(1)} s, ` +
+        `frame median ${ms(slowScroll.median)}, p95 ${ms(slowScroll.p95)}, worst ${ms(slowScroll.worst)}; ` +
+        `back up: median ${ms(slowScroll.backMedian)}, p95 ${ms(slowScroll.backP95)}`,
     );
     await context.close();
   } finally {

@@ -15,7 +15,7 @@ import type { BenchContext } from '../scripts/bench';
 import { ROOT, TEST_APP_PORT } from '../scripts/emulators';
 import { chromiumPath } from '../test/support/browser';
 
-const PAIRS = 7;
+const PAIRS = Number(process.env.BENCH_PAIRS) || 7;
 const CPU_SLOWDOWN = 4;
 const GATE_WAIT_MS = 500;
 const OUT = join(ROOT, 'node_modules', '.bench-startup');
@@ -200,6 +200,68 @@ async function prepareLaterStart(browser: Browser, target: Build): Promise<Stora
   }
 }
 
+/**
+ * One start of the app, as a timeline: the app's own diagnostic lines, the script
+ * files' download ends and the first frame with `ready`, all in ms since
+ * navigation start. Shows what the start waits on.
+ */
+async function timeline(
+  browser: Browser,
+  url: string,
+  ready: string,
+  storageState?: StorageState,
+): Promise<string[]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    storageState,
+  });
+  try {
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    await context.addInitScript((selector) => {
+      const w = window as unknown as { __lines: string[] };
+      w.__lines = [];
+      const original = console.debug.bind(console);
+      console.debug = (...args: unknown[]) => {
+        w.__lines.push(
+          `${performance.now().toFixed(0).padStart(6)}  ${args.map(String).join(' ').slice(0, 110)}`,
+        );
+        original(...args);
+      };
+      const check = (time: number) => {
+        const element = document.querySelector(selector);
+        if (element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          w.__lines.push(`${time.toFixed(0).padStart(6)}  first frame with ${selector}`);
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, ready);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator(ready).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(300);
+    return await page.evaluate(() => {
+      const lines = [...(window as unknown as { __lines: string[] }).__lines];
+      for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        if (!/\.js$/.test(entry.name)) continue;
+        const name = entry.name.replace(/^.*\//, '');
+        lines.push(`${entry.responseEnd.toFixed(0).padStart(6)}  loaded ${name}`);
+      }
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      if (paint) lines.push(`${paint.startTime.toFixed(0).padStart(6)}  first contentful paint`);
+      return lines.sort((a, b) => Number(a.slice(0, 6)) - Number(b.slice(0, 6)));
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 async function lighthouseScore(url: string): Promise<number | string> {
   let lighthouse: (
     url: string,
@@ -316,6 +378,10 @@ export default async function startupBench(ctx: BenchContext): Promise<void> {
         `baseline ${ms(laterBase)}; ${verdict(laterApp / laterBase, TARGETS.laterStart)}`,
     );
     console.log(`  Tavrelo ${list(later.app)}; baseline ${list(later.baseline)}`);
+    console.log(`one first start of Tavrelo at ${CPU_SLOWDOWN}× (ms since navigation start):`);
+    for (const line of await timeline(browser, app.url, app.firstReady)) console.log(`  ${line}`);
+    console.log(`one later start of Tavrelo at ${CPU_SLOWDOWN}×:`);
+    for (const line of await timeline(browser, app.url, app.laterReady, states.app)) console.log(`  ${line}`);
     if (process.env.BENCH_LIGHTHOUSE !== '0') {
       console.log(
         `Lighthouse mobile performance (simulated): Tavrelo ${await lighthouseScore(app.url)}, ` +

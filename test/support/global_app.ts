@@ -1,12 +1,34 @@
 // Serves the app (Vite dev server) against the test emulators for the browser suites.
-import { createServer, type ViteDevServer } from 'vite';
+// TAVRELO_TEST_BUILD=1 serves the production build instead (vite build + vite preview),
+// to check the split chunks; the two tests that import app modules by their source
+// path need the dev server.
+import { join } from 'node:path';
+import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { TEST_APP_PORT, TEST_PORTS, TEST_PROJECT_ID, ROOT } from '../../scripts/emulators';
 
-let server: ViteDevServer | null = null;
+let server: ViteDevServer | PreviewServer | null = null;
 
 export async function setup(project: TestProject) {
   Object.assign(process.env, testAppEnv());
+  if (process.env.TAVRELO_TEST_BUILD === '1') {
+    const outDir = join(ROOT, 'node_modules', `.test-build-${TEST_APP_PORT}`);
+    await build({
+      root: ROOT,
+      configFile: `${ROOT}/vite.config.ts`,
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
+    server = await preview({
+      root: ROOT,
+      configFile: false,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { port: TEST_APP_PORT, strictPort: true, host: '127.0.0.1' },
+    });
+    project.provide('appUrl', `http://127.0.0.1:${TEST_APP_PORT}`);
+    return;
+  }
   server = await createServer({
     root: ROOT,
     configFile: `${ROOT}/vite.config.ts`,
