@@ -16,17 +16,30 @@ import {
 import { chevronBack, list, listOutline, location, ticketOutline, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 
-import { useL10n, type AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/app_localizations';
 import type { TicketModel } from '../models/ticket_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { useRead, useWatch } from '../providers/holders';
 import { TicketProvider } from '../providers/ticket_provider';
 import { CityTranslations } from '../utils/city_translations';
 import { formatRoute } from '../utils/display_forms';
+import { useStableCallback } from '../widgets/hooks';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { TicketCard } from '../widgets/ticket_card';
 import { useTicketDetailsSheet } from '../widgets/ticket_details_sheet';
-import { _BuyScreenState } from './buy_screen_logic';
+import {
+  buyReducer,
+  buyTitle,
+  buyTransition,
+  citiesOfStep,
+  destinationSubtitle,
+  initialBuyState,
+  markedCity,
+  resultsRoute,
+  runBuyRequest,
+  type _BuyScreenState,
+  type BuyAction,
+} from './buy_screen_logic';
 import { routes } from './routes';
 import './buy_screen.css';
 
@@ -40,10 +53,15 @@ const BACK_KEY_PRIORITY = 10;
 export function BuyScreen() {
   const l10n = useL10n();
   const tickets = useRead(TicketProvider);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _BuyScreenState(() => tickets, redraw));
+  const [state, dispatch] = useReducer(buyReducer, initialBuyState);
   const sheet = useTicketDetailsSheet();
-  const step = state._currentStep;
+  const step = state.step;
+
+  // The request goes out before the redraw, so the results step opens on the loading view.
+  const act = useStableCallback((action: BuyAction) => {
+    runBuyRequest(buyTransition(state, action).request, tickets);
+    dispatch(action);
+  });
 
   // Android's back key steps back like the bar's back button; on step 0 the page's own handler closes it.
   useEffect(() => {
@@ -51,11 +69,11 @@ export function BuyScreen() {
     const onBack = (event: Event) =>
       (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
         BACK_KEY_PRIORITY,
-        () => state._back(),
+        () => act({ type: 'back' }),
       );
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
-  }, [step, state]);
+  }, [step, act]);
 
   return (
     <IonPage className="buy-screen">
@@ -68,7 +86,7 @@ export function BuyScreen() {
             ) : (
               <IonButton
                 className="buy-back"
-                onClick={() => state._back()}
+                onClick={() => act({ type: 'back' })}
                 aria-label={l10n.buyBack}
                 data-testid="buy-back"
               >
@@ -76,11 +94,11 @@ export function BuyScreen() {
               </IonButton>
             )}
           </IonButtons>
-          <IonTitle>{state._getTitle(l10n)}</IonTitle>
+          <IonTitle>{buyTitle(state, l10n)}</IonTitle>
           <IonButtons slot="end">
             {step === 0 && (
               <IonButton
-                onClick={() => state._showAllTickets()}
+                onClick={() => act({ type: 'showAll' })}
                 aria-label={l10n.buyAllAvailableTickets}
                 data-testid="buy-show-all"
               >
@@ -88,97 +106,75 @@ export function BuyScreen() {
               </IonButton>
             )}
             {step === 2 && (
-              <IonButton onClick={() => state._resetSearch()} data-testid="buy-new-search">
+              <IonButton onClick={() => act({ type: 'reset' })} data-testid="buy-new-search">
                 {l10n.buyNewSearch}
               </IonButton>
             )}
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      {_buildCurrentStep(state, l10n, sheet.show)}
+      {step === 2 ? (
+        <BuyResults state={state} act={act} openSheet={sheet.show} />
+      ) : (
+        <CityStep
+          heading={step === 0 ? l10n.buySourceHeading : l10n.buyDestinationHeading}
+          subtitle={step === 0 ? l10n.buySourceSubtitle : destinationSubtitle(state, l10n)}
+          cities={citiesOfStep(state)}
+          marked={markedCity(state)}
+          onTap={(city) =>
+            act(step === 0 ? { type: 'selectSource', city } : { type: 'selectDestination', city })
+          }
+        />
+      )}
     </IonPage>
   );
 }
 
-function _buildCurrentStep(
-  state: _BuyScreenState,
-  l10n: AppLocalizations,
-  openSheet: (t: TicketModel) => void,
-) {
-  switch (state._currentStep) {
-    case 0:
-      return _buildSourceSelection(state, l10n);
-    case 1:
-      return _buildDestinationSelection(state, l10n);
-    case 2:
-      return <BuyResults state={state} openSheet={openSheet} />;
-  }
-}
-
-function _buildSourceSelection(state: _BuyScreenState, l10n: AppLocalizations) {
+/** Steps 0 and 1: a heading over the list of cities. */
+function CityStep(props: {
+  heading: string;
+  subtitle: string;
+  cities: string[];
+  marked: string | null;
+  onTap: (city: string) => void;
+}) {
+  const l10n = useL10n();
   return (
     <IonContent className="grouped buy-steps" scrollY={false}>
       <div className="buy-step">
         <div className="buy-step-heading">
-          <h1>{l10n.buySourceHeading}</h1>
-          <p>{l10n.buySourceSubtitle}</p>
+          <h1>{props.heading}</h1>
+          <p>{props.subtitle}</p>
         </div>
-        {_buildCityList(
-          l10n,
-          state._citiesOfStep(),
-          (city) => state._selectSource(city),
-          state._markedCity(),
-        )}
+        <div className="buy-city-panel" data-testid="buy-city-list">
+          {props.cities.map((city) => (
+            <button
+              key={city}
+              type="button"
+              className={city === props.marked ? 'buy-city buy-city-marked' : 'buy-city'}
+              aria-pressed={city === props.marked}
+              data-city={city}
+              onClick={() => props.onTap(city)}
+            >
+              {CityTranslations.getTranslatedCityName(l10n, city)}
+            </button>
+          ))}
+        </div>
       </div>
     </IonContent>
-  );
-}
-
-function _buildDestinationSelection(state: _BuyScreenState, l10n: AppLocalizations) {
-  return (
-    <IonContent className="grouped buy-steps" scrollY={false}>
-      <div className="buy-step">
-        <div className="buy-step-heading">
-          <h1>{l10n.buyDestinationHeading}</h1>
-          <p>{state._destinationSubtitle(l10n)}</p>
-        </div>
-        {_buildCityList(
-          l10n,
-          state._citiesOfStep(),
-          (city) => state._selectDestination(city),
-          state._markedCity(),
-        )}
-      </div>
-    </IonContent>
-  );
-}
-
-function _buildCityList(
-  l10n: AppLocalizations,
-  cities: string[],
-  onTap: (city: string) => void,
-  marked: string | null,
-) {
-  return (
-    <div className="buy-city-panel" data-testid="buy-city-list">
-      {cities.map((city) => (
-        <button
-          key={city}
-          type="button"
-          className={city === marked ? 'buy-city buy-city-marked' : 'buy-city'}
-          aria-pressed={city === marked}
-          data-city={city}
-          onClick={() => onTap(city)}
-        >
-          {CityTranslations.getTranslatedCityName(l10n, city)}
-        </button>
-      ))}
-    </div>
   );
 }
 
 /** The results step: redrawn on every notification of the ticket state. */
-function BuyResults({ state, openSheet }: { state: _BuyScreenState; openSheet: (t: TicketModel) => void }) {
+function BuyResults({
+  state,
+  act,
+  openSheet,
+}: {
+  state: _BuyScreenState;
+  act: (action: BuyAction) => void;
+  openSheet: (t: TicketModel) => void;
+}) {
   const l10n = useL10n();
   const tickets = useWatch(TicketProvider);
 
@@ -196,7 +192,7 @@ function BuyResults({ state, openSheet }: { state: _BuyScreenState; openSheet: (
           <IonIcon icon={warning} className="buy-state-icon buy-state-error" aria-hidden="true" />
           <h2>{l10n.error}</h2>
           <p>{tickets.errorMessage}</p>
-          <IonButton onClick={() => state._retrySearch()}>{l10n.buyTryAgain}</IonButton>
+          <IonButton onClick={() => act({ type: 'retry' })}>{l10n.buyTryAgain}</IonButton>
         </div>
       </IonContent>
     );
@@ -212,7 +208,7 @@ function BuyResults({ state, openSheet }: { state: _BuyScreenState; openSheet: (
       </IonContent>
     );
   }
-  const route = state._resultsRoute();
+  const route = resultsRoute(state);
   return (
     <IonContent className="grouped">
       <div className="buy-results-header" data-testid="buy-results-header">

@@ -19,132 +19,129 @@ export function startOfToday(now: () => LocalDateTime = LocalDateTime.now): Loca
   return now().startOfDay();
 }
 
-export class _BuyScreenState {
-  private _step: BuyStep = 0;
-  private _source: string | null = null;
-  private _destination: string | null = null;
+/** The screen's state: the step and the cities chosen so far. */
+export interface _BuyScreenState {
+  readonly step: BuyStep;
+  readonly source: string | null;
+  readonly destination: string | null;
+}
 
-  /**
-   * @param tickets the ticket state the searches run on (looked up once).
-   * @param redraw called after every change of the three fields.
-   * @param now the device clock, for the start of today.
-   */
-  constructor(
-    private readonly tickets: () => BuyTicketActions,
-    private readonly redraw: () => void = () => {},
-    private readonly now: () => LocalDateTime = LocalDateTime.now,
-  ) {}
+export const initialBuyState: _BuyScreenState = { step: 0, source: null, destination: null };
 
-  get _currentStep(): BuyStep {
-    return this._step;
+export type BuyAction =
+  | { readonly type: 'selectSource'; readonly city: string }
+  | { readonly type: 'selectDestination'; readonly city: string }
+  | { readonly type: 'showAll' }
+  /** "Try Again" on a failed search. */
+  | { readonly type: 'retry' }
+  /** "New Search". */
+  | { readonly type: 'reset' }
+  /** The navigation bar's back button (or Android's back key) on steps 1 and 2. */
+  | { readonly type: 'back' };
+
+/** What a transition asks of the ticket state. */
+export type BuyRequest =
+  | { readonly kind: 'searchRoute'; readonly source: string; readonly destination: string }
+  | { readonly kind: 'showAll' }
+  | { readonly kind: 'clearResults' };
+
+/** The next state and the request the transition makes, if any. */
+export function buyTransition(
+  state: _BuyScreenState,
+  action: BuyAction,
+): { state: _BuyScreenState; request: BuyRequest | null } {
+  switch (action.type) {
+    case 'selectSource':
+      return { state: { ...state, step: 1, source: action.city }, request: null };
+    case 'selectDestination':
+      return searchRoute({ ...state, destination: action.city });
+    case 'showAll':
+      return { state: { step: 2, source: null, destination: null }, request: { kind: 'showAll' } };
+    case 'retry':
+      // The route search again, or show-all again when no route was chosen (after show-all), since a
+      // retry button that does nothing looks broken.
+      return state.source !== null && state.destination !== null
+        ? searchRoute(state)
+        : buyTransition(state, { type: 'showAll' });
+    case 'reset':
+      return { state: initialBuyState, request: { kind: 'clearResults' } };
+    case 'back':
+      // Step 1 forgets the destination; step 2 keeps everything (the results stay in the ticket state).
+      // On step 0 the page itself closes, which is not this state's business.
+      if (state.step === 1) return { state: { ...state, step: 0, destination: null }, request: null };
+      if (state.step === 2)
+        return { state: { ...state, step: state.source !== null ? 1 : 0 }, request: null };
+      return { state, request: null };
   }
+}
 
-  get _selectedSource(): string | null {
-    return this._source;
-  }
+function searchRoute(state: _BuyScreenState): { state: _BuyScreenState; request: BuyRequest | null } {
+  if (state.source === null || state.destination === null) return { state, request: null };
+  return {
+    state: { ...state, step: 2 },
+    request: { kind: 'searchRoute', source: state.source, destination: state.destination },
+  };
+}
 
-  get _selectedDestination(): string | null {
-    return this._destination;
-  }
+/** The reducer for `useReducer`; the requests are made by `runBuyRequest`. */
+export function buyReducer(state: _BuyScreenState, action: BuyAction): _BuyScreenState {
+  return buyTransition(state, action).state;
+}
 
-  _getTitle(l10n: AppLocalizations): string {
-    switch (this._step) {
-      case 0:
-        return l10n.buySelectSourceTitle;
-      case 1:
-        return l10n.buySelectDestinationTitle;
-      case 2:
-        return l10n.buyAvailableTicketsTitle;
-    }
-  }
-
-  /** Step 0 offers the whole catalogue; step 1 everything but the chosen source. */
-  _citiesOfStep(): string[] {
-    const all = CityTranslations.allCities;
-    return this._step === 1 ? all.filter((city) => city !== this._source) : all;
-  }
-
-  /** The city drawn heavier in the current step's list. */
-  _markedCity(): string | null {
-    return this._step === 1 ? this._destination : this._source;
-  }
-
-  /** "From Sfax to..." under the destination heading; an empty name without a source. */
-  _destinationSubtitle(l10n: AppLocalizations): string {
-    const name = this._source === null ? '' : CityTranslations.getTranslatedCityName(l10n, this._source);
-    return l10n.buyFromPrefix + name + l10n.buyToSuffix;
-  }
-
-  /** The route shown over the results, or null after show-all. */
-  _resultsRoute(): { source: string; destination: string } | null {
-    return this._source !== null && this._destination !== null
-      ? { source: this._source, destination: this._destination }
-      : null;
-  }
-
-  _selectSource(city: string): void {
-    this._source = city;
-    this._navigateToDestination();
-  }
-
-  _navigateToDestination(): void {
-    this._step = 1;
-    this.redraw();
-  }
-
-  _selectDestination(city: string): void {
-    this._destination = city;
-    this._searchTickets();
-  }
-
-  _searchTickets(): void {
-    if (this._source === null || this._destination === null) return;
-    // Not awaited: the ticket state has raised its loading flag before this returns,
-    // so the results step opens on the loading view.
-    void this.tickets().searchTickets(this._source, this._destination, startOfToday(this.now));
-    this._step = 2;
-    this.redraw();
-  }
-
-  _showAllTickets(): void {
-    void this.tickets().getAllAvailableTickets(startOfToday(this.now));
-    this._step = 2;
-    this._source = null;
-    this._destination = null;
-    this.redraw();
-  }
-
-  /**
-   * "Try Again": the route search again, or show-all again when no route was
-   * chosen (after show-all), since a retry button that does nothing looks broken.
-   */
-  _retrySearch(): void {
-    if (this._source !== null && this._destination !== null) this._searchTickets();
-    else this._showAllTickets();
-  }
-
-  _resetSearch(): void {
-    this._step = 0;
-    this._source = null;
-    this._destination = null;
-    this.redraw();
-    this.tickets().clearSearchResults();
-  }
-
-  /**
-   * The navigation bar's back button on steps 1 and 2. Step 1 forgets the
-   * destination; step 2 keeps everything (the results stay in the ticket state).
-   * On step 0 the page itself closes, which is not this state's business.
-   */
-  _back(): void {
-    if (this._step === 1) {
-      this._destination = null;
-      this._step = 0;
-    } else if (this._step === 2) {
-      this._step = this._source !== null ? 1 : 0;
-    } else {
+/**
+ * Makes a transition's request of the ticket state. Not awaited: the ticket state has raised its
+ * loading flag before this returns, so the results step opens on the loading view.
+ */
+export function runBuyRequest(
+  request: BuyRequest | null,
+  tickets: BuyTicketActions,
+  now: () => LocalDateTime = LocalDateTime.now,
+): void {
+  if (request === null) return;
+  switch (request.kind) {
+    case 'searchRoute':
+      void tickets.searchTickets(request.source, request.destination, startOfToday(now));
       return;
-    }
-    this.redraw();
+    case 'showAll':
+      void tickets.getAllAvailableTickets(startOfToday(now));
+      return;
+    case 'clearResults':
+      tickets.clearSearchResults();
+      return;
   }
+}
+
+export function buyTitle(state: _BuyScreenState, l10n: AppLocalizations): string {
+  switch (state.step) {
+    case 0:
+      return l10n.buySelectSourceTitle;
+    case 1:
+      return l10n.buySelectDestinationTitle;
+    case 2:
+      return l10n.buyAvailableTicketsTitle;
+  }
+}
+
+/** Step 0 offers the whole catalogue; step 1 everything but the chosen source. */
+export function citiesOfStep(state: _BuyScreenState): string[] {
+  const all = CityTranslations.allCities;
+  return state.step === 1 ? all.filter((city) => city !== state.source) : all;
+}
+
+/** The city drawn heavier in the current step's list. */
+export function markedCity(state: _BuyScreenState): string | null {
+  return state.step === 1 ? state.destination : state.source;
+}
+
+/** "From Sfax to..." under the destination heading; an empty name without a source. */
+export function destinationSubtitle(state: _BuyScreenState, l10n: AppLocalizations): string {
+  const name = state.source === null ? '' : CityTranslations.getTranslatedCityName(l10n, state.source);
+  return l10n.buyFromPrefix + name + l10n.buyToSuffix;
+}
+
+/** The route shown over the results, or null after show-all. */
+export function resultsRoute(state: _BuyScreenState): { source: string; destination: string } | null {
+  return state.source !== null && state.destination !== null
+    ? { source: state.source, destination: state.destination }
+    : null;
 }
