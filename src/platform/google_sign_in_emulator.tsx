@@ -92,10 +92,8 @@ function showAccountSheet(accounts: EmulatorGoogleAccount[]): Promise<EmulatorGo
   });
 }
 
-// Sheet colours as iOS elevates them: a dark sheet is lighter than the page behind it.
+// The sheet's colours are the theme's --tavrelo-google-picker-* properties.
 const PICKER_CSS = `
-.tavrelo-google-picker { --picker-sheet: #f2f2f7; --picker-row: #ffffff; --picker-text: #000000; }
-html.ion-palette-dark .tavrelo-google-picker { --picker-sheet: #1c1c1e; --picker-row: #2c2c2e; --picker-text: #ffffff; }
 .tavrelo-google-picker input:focus { outline: none; }
 .tavrelo-google-picker [role='listitem']:last-child { border-bottom: none !important; }
 `;
@@ -113,15 +111,15 @@ const styles: Record<string, CSSProperties> = {
     position: 'fixed',
     inset: 0,
     zIndex: 100000,
-    background: 'rgba(0, 0, 0, 0.4)',
+    background: 'var(--tavrelo-google-picker-backdrop)',
     display: 'flex',
     flexDirection: 'column',
     justifyContent: 'flex-end',
     fontFamily: '-apple-system, "SF Pro Text", "Helvetica Neue", Roboto, sans-serif',
   },
   sheet: {
-    background: 'var(--picker-sheet)',
-    color: 'var(--picker-text)',
+    background: 'var(--tavrelo-google-picker-sheet)',
+    color: 'var(--tavrelo-google-picker-text)',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     padding: '8px 16px calc(16px + env(safe-area-inset-bottom))',
@@ -132,13 +130,13 @@ const styles: Record<string, CSSProperties> = {
     width: 36,
     height: 5,
     borderRadius: 3,
-    background: 'rgba(127,127,127,0.4)',
+    background: 'var(--tavrelo-google-picker-grabber)',
     margin: '0 auto 12px',
   },
   title: { fontSize: 17, fontWeight: 600, textAlign: 'center', margin: '0 0 4px' },
   subtitle: { fontSize: 13, textAlign: 'center', opacity: 0.6, margin: '0 0 16px' },
   group: {
-    background: 'var(--picker-row)',
+    background: 'var(--tavrelo-google-picker-row)',
     borderRadius: 10,
     overflow: 'hidden',
     marginBottom: 16,
@@ -151,7 +149,7 @@ const styles: Record<string, CSSProperties> = {
     minHeight: 52,
     padding: '8px 16px',
     border: 'none',
-    borderBottom: '0.5px solid var(--tavrelo-separator, rgba(60,60,67,0.29))',
+    borderBottom: '0.5px solid var(--tavrelo-separator)',
     background: 'transparent',
     color: 'inherit',
     font: 'inherit',
@@ -162,8 +160,8 @@ const styles: Record<string, CSSProperties> = {
     flex: '0 0 36px',
     height: 36,
     borderRadius: 18,
-    background: '#4285f4',
-    color: '#fff',
+    background: 'var(--tavrelo-google-picker-avatar)',
+    color: 'var(--tavrelo-google-picker-avatar-text)',
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -177,16 +175,16 @@ const styles: Record<string, CSSProperties> = {
     minHeight: 44,
     padding: '0 16px',
     border: 'none',
-    borderBottom: '0.5px solid var(--tavrelo-separator, rgba(60,60,67,0.29))',
+    borderBottom: '0.5px solid var(--tavrelo-separator)',
     background: 'transparent',
     color: 'inherit',
     font: 'inherit',
     fontSize: 16,
   },
-  error: { color: '#ff3b30', fontSize: 13, margin: '-8px 16px 12px' },
-  primary: { color: 'var(--ion-color-primary, #007aff)', justifyContent: 'center', fontSize: 17 },
+  error: { color: 'var(--tavrelo-google-picker-error)', fontSize: 13, margin: '-8px 16px 12px' },
+  primary: { color: 'var(--ion-color-primary)', justifyContent: 'center', fontSize: 17 },
   cancel: {
-    color: 'var(--ion-color-primary, #007aff)',
+    color: 'var(--ion-color-primary)',
     justifyContent: 'center',
     fontSize: 17,
     fontWeight: 600,

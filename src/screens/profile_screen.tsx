@@ -1,34 +1,25 @@
 // The Profile tab: the signed-in account and the device, appearance and language,
 // the legal texts and support, and the account actions.
 import {
-  IonButton,
   IonContent,
   IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
-  IonList,
   IonPage,
   IonSpinner,
   IonTitle,
-  IonToggle,
   IonToolbar,
-  useIonActionSheet,
   useIonRouter,
 } from '@ionic/react';
 import {
   checkmarkCircle,
-  clipboardOutline,
   documentText,
-  globeOutline,
   lockClosed,
   mail,
   mailOutline,
-  moon,
   person,
   personOutline,
-  phonePortraitOutline,
-  sunny,
   trash,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -37,10 +28,10 @@ import { useL10n } from '../l10n/app_localizations';
 import { platform } from '../platform';
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/holders';
-import { LocaleProvider } from '../providers/locale_provider';
-import { ThemeMode, ThemeProvider } from '../providers/theme_provider';
-import { useDialogs, type Dialogs } from '../widgets/dialogs';
+import { useDialogs } from '../widgets/dialogs';
+import { GroupedSection } from '../widgets/grouped_section';
 import { useIsMounted } from '../widgets/hooks';
+import { DarkModeRow, DeviceIdRow, IconBox, LanguageRow } from './profile_rows';
 import { GoogleSignInButton, SignOutButton, useDeleteAccountDialog } from './account_actions';
 import { openPage, privacyPolicyPage, termsOfServicePage } from './pages';
 import { openSupportEmail } from './profile_screen_logic';
@@ -85,18 +76,18 @@ export function ProfileScreen() {
     const actionProps = { auth, dialogs, isShown };
     content = (
       <div className="profile-sections">
-        <_Section header={l10n.deviceInformation} name="device">
-          <_DeviceIdRow deviceId={user.deviceId} dialogs={dialogs} isShown={isShown} />
-        </_Section>
-        <_Section header={l10n.appearance} name="appearance">
-          <_DarkModeRow />
-        </_Section>
-        <_Section header={l10n.language} name="language">
-          <_LanguageRow />
-        </_Section>
-        <_Section header={l10n.accountInformation} name="account">
+        <GroupedSection header={l10n.deviceInformation} className="profile-section profile-section-device">
+          <DeviceIdRow deviceId={user.deviceId} dialogs={dialogs} isShown={isShown} />
+        </GroupedSection>
+        <GroupedSection header={l10n.appearance} className="profile-section profile-section-appearance">
+          <DarkModeRow />
+        </GroupedSection>
+        <GroupedSection header={l10n.language} className="profile-section profile-section-language">
+          <LanguageRow />
+        </GroupedSection>
+        <GroupedSection header={l10n.accountInformation} className="profile-section profile-section-account">
           <IonItem className="profile-row profile-status-row">
-            <_IconBox icon={auth.isAnonymous ? person : checkmarkCircle} tone="green" />
+            <IconBox icon={auth.isAnonymous ? person : checkmarkCircle} tone="green" />
             <IonLabel>
               <h2>{l10n.status}</h2>
               <p>{auth.isAnonymous ? l10n.anonymousUser : l10n.googleAccount}</p>
@@ -125,15 +116,15 @@ export function ProfileScreen() {
               </IonItem>
             </>
           )}
-        </_Section>
-        <_Section header={l10n.legalAndSupport} name="legal">
+        </GroupedSection>
+        <GroupedSection header={l10n.legalAndSupport} className="profile-section profile-section-legal">
           <IonItem
             button
             detail
             className="profile-row profile-terms-row"
             onClick={() => openPage(termsOfServicePage, () => router.push(routes.termsOfService))}
           >
-            <_IconBox icon={documentText} tone="grey" />
+            <IconBox icon={documentText} tone="grey" />
             <IonLabel>{l10n.termsOfService}</IonLabel>
           </IonItem>
           <IonItem
@@ -142,7 +133,7 @@ export function ProfileScreen() {
             className="profile-row profile-privacy-row"
             onClick={() => openPage(privacyPolicyPage, () => router.push(routes.privacyPolicy))}
           >
-            <_IconBox icon={lockClosed} tone="blue" />
+            <IconBox icon={lockClosed} tone="blue" />
             <IonLabel>{l10n.privacyPolicy}</IonLabel>
           </IonItem>
           <IonItem
@@ -151,15 +142,15 @@ export function ProfileScreen() {
             className="profile-row profile-support-row"
             onClick={() => void _openSupportEmail()}
           >
-            <_IconBox icon={mail} tone="orange" />
+            <IconBox icon={mail} tone="orange" />
             <IonLabel>
               <h2>{l10n.support}</h2>
               <p>{config.supportEmail}</p>
             </IonLabel>
           </IonItem>
-        </_Section>
+        </GroupedSection>
         {auth.isGoogleUser && (
-          <_Section name="delete">
+          <GroupedSection className="profile-section profile-section-delete">
             <IonItem
               button
               detail
@@ -169,7 +160,7 @@ export function ProfileScreen() {
               <IonIcon slot="start" className="profile-delete-icon" icon={trash} aria-hidden="true" />
               <IonLabel color="danger">{l10n.deleteAccount}</IonLabel>
             </IonItem>
-          </_Section>
+          </GroupedSection>
         )}
         <div className="profile-account-action">
           {auth.isAnonymous ? <GoogleSignInButton {...actionProps} /> : <SignOutButton {...actionProps} />}
@@ -189,136 +180,3 @@ export function ProfileScreen() {
     </IonPage>
   );
 }
-
-// Private to this screen; the inner names satisfy the hooks lint.
-const _Section = function Section({
-  header,
-  name,
-  children,
-}: {
-  header?: string;
-  name: string;
-  children: ReactNode;
-}) {
-  return (
-    <section className={`profile-section profile-section-${name}`}>
-      {header !== undefined && <h3 className="profile-section-header">{header}</h3>}
-      <IonList inset>{children}</IonList>
-    </section>
-  );
-};
-
-// `appearance` is orange in light and indigo in dark, with the sun or the moon on it.
-type IconTone = 'green' | 'blue' | 'orange' | 'grey' | 'appearance';
-
-const _IconBox = function IconBox({ icon, tone, name }: { icon: string; tone: IconTone; name?: string }) {
-  return (
-    <span
-      slot="start"
-      className={`profile-icon-box profile-icon-${tone}`}
-      data-icon={name}
-      aria-hidden="true"
-    >
-      <IonIcon icon={icon} />
-    </span>
-  );
-};
-
-const _DeviceIdRow = function DeviceIdRow({
-  deviceId,
-  dialogs,
-  isShown,
-}: {
-  deviceId: string;
-  dialogs: Dialogs;
-  isShown: () => boolean;
-}) {
-  const l10n = useL10n();
-  const copy = async () => {
-    try {
-      await platform().clipboard.writeText(deviceId);
-    } catch (error) {
-      // Saying "Copied" when nothing was copied would mislead.
-      if (isShown()) await dialogs.alert(l10n.error, String(error), l10n.ok);
-      return;
-    }
-    if (isShown()) await dialogs.alert(l10n.copied, l10n.deviceIdCopied, l10n.ok);
-  };
-  return (
-    <IonItem className="profile-row profile-device-row">
-      <_IconBox icon={phonePortraitOutline} tone="blue" />
-      <IonLabel>
-        <h2>{l10n.deviceId}</h2>
-        <p className="profile-device-id">{deviceId}</p>
-      </IonLabel>
-      <IonButton
-        slot="end"
-        fill="clear"
-        className="profile-copy-button"
-        aria-label={l10n.copyDeviceId}
-        onClick={() => void copy()}
-      >
-        <IonIcon slot="icon-only" icon={clipboardOutline} />
-      </IonButton>
-    </IonItem>
-  );
-};
-
-const _DarkModeRow = function DarkModeRow() {
-  const l10n = useL10n();
-  const theme = useWatch(ThemeProvider);
-  const isDark = theme.isDarkMode;
-  return (
-    <IonItem className="profile-row profile-dark-mode-row">
-      <_IconBox icon={isDark ? moon : sunny} name={isDark ? 'moon' : 'sun'} tone="appearance" />
-      <IonToggle
-        className="profile-dark-mode-toggle"
-        justify="space-between"
-        checked={isDark}
-        // Light or dark only: once used, the switch never goes back to following the device.
-        onIonChange={(event) =>
-          void theme.setThemeMode(event.detail.checked ? ThemeMode.dark : ThemeMode.light)
-        }
-      >
-        {l10n.darkMode}
-      </IonToggle>
-    </IonItem>
-  );
-};
-
-const _LanguageRow = function LanguageRow() {
-  const l10n = useL10n();
-  const localeProvider = useWatch(LocaleProvider);
-  const [presentSheet] = useIonActionSheet();
-  const isArabic = localeProvider.locale === 'ar';
-  const weight = (active: boolean) => (active ? 'language-option-active' : 'language-option');
-
-  const openSheet = () =>
-    void presentSheet({
-      header: l10n.selectLanguage,
-      cssClass: 'language-sheet',
-      buttons: [
-        {
-          text: l10n.languageEnglish,
-          cssClass: weight(!isArabic && localeProvider.locale === 'en'),
-          handler: () => void localeProvider.setLocale('en'),
-        },
-        {
-          text: l10n.languageArabic,
-          cssClass: weight(isArabic),
-          handler: () => void localeProvider.setLocale('ar'),
-        },
-        { text: l10n.cancel, role: 'cancel', cssClass: 'language-sheet-cancel' },
-      ],
-    });
-
-  return (
-    <IonItem button detail className="profile-row profile-language-row" onClick={openSheet}>
-      <_IconBox icon={globeOutline} tone="green" />
-      <IonLabel>
-        <h2>{l10n.selectLanguage}</h2>
-        <p>{isArabic ? l10n.languageArabic : l10n.languageEnglish}</p>
-      </IonLabel>
-    </IonItem>
-  );
-};

@@ -7,19 +7,24 @@ import {
   validateForm,
   buildTicket,
   dateCandidate,
-  fieldValue,
   keepCaretAfterPrefix,
   latestDate,
   parsePickerValue,
   parsePrice,
   pickerCities,
   PendingListing,
-  selectionBeforeEdit,
   timeCandidate,
-  type FieldValue,
-  type InputFilter,
+  initialSellState,
+  sellReducer,
+  type SellAction,
   type SellForm,
 } from './sell_screen_logic';
+import {
+  fieldValue,
+  selectionBeforeEdit,
+  type FieldValue,
+  type InputFilter,
+} from '../widgets/filtered_input_logic';
 
 const v = (text: string, caret = text.length): FieldValue => fieldValue(text, caret);
 
@@ -102,20 +107,7 @@ const valid: SellForm = {
 
 describe('validateForm', () => {
   it.each<[string, Partial<SellForm>, string | null]>([
-    [
-      'untouched form',
-      {
-        sourceCity: null,
-        destinationCity: null,
-        selectedDate: null,
-        selectedTime: null,
-        price: null,
-        carNumber: '',
-        phoneNumber: '+216',
-        description: '',
-      },
-      'sellPleaseSelectSourceCity',
-    ],
+    ['untouched form', initialSellState.form, 'sellPleaseSelectSourceCity'],
     ['no source', { sourceCity: null }, 'sellPleaseSelectSourceCity'],
     ['no destination', { destinationCity: null, price: null }, 'sellPleaseSelectDestinationCity'],
     ['no date', { selectedDate: null, selectedTime: null }, 'sellPleaseSelectDepartureDate'],
@@ -253,5 +245,132 @@ describe('pickers', () => {
     const all = ['Tunis', 'Sfax', 'Sousse'];
     expect(pickerCities(all, 'Tunis')).toEqual(['Sfax', 'Sousse']);
     expect(pickerCities(all, null)).toEqual(all);
+  });
+});
+
+describe('sellReducer', () => {
+  const now = LocalDateTime.local(2026, 3, 5, 10, 30);
+  const drive = (actions: SellAction[]) => actions.reduce(sellReducer, initialSellState);
+
+  it('starts empty with the phone prefix and no picker', () => {
+    expect(initialSellState.form).toEqual({
+      sourceCity: null,
+      destinationCity: null,
+      selectedDate: null,
+      selectedTime: null,
+      price: null,
+      carNumber: '',
+      phoneNumber: '+216',
+      description: '',
+    });
+    expect([initialSellState.priceText, initialSellState.picker]).toEqual(['', null]);
+  });
+
+  it.each<[string, SellAction[], Partial<SellForm>, string?]>([
+    ['a source city', [{ type: 'sourceChosen', city: 'Tunis' }], { sourceCity: 'Tunis' }],
+    ['a destination city', [{ type: 'destinationChosen', city: 'Sfax' }], { destinationCity: 'Sfax' }],
+    ['a price as typed', [{ type: 'priceEdited', text: '25' }], { price: 25 }, '25'],
+    [
+      'a price emptied',
+      [
+        { type: 'priceEdited', text: '25' },
+        { type: 'priceEdited', text: '' },
+      ],
+      { price: null },
+      '',
+    ],
+    ['a car number', [{ type: 'carNumberEdited', text: '1234' }], { carNumber: '1234' }],
+    ['a phone number', [{ type: 'phoneEdited', text: '+21612345678' }], { phoneNumber: '+21612345678' }],
+    [
+      'a description as typed',
+      [{ type: 'descriptionEdited', text: ' Window seat\n' }],
+      { description: ' Window seat\n' },
+    ],
+    // a closed picker sets its own field from the value it showed
+    [
+      'a date from its picker',
+      [
+        { type: 'openDatePicker', now },
+        { type: 'pickerClosed', value: '2026-03-07T10:30:00' },
+      ],
+      { selectedDate: { year: 2026, month: 3, day: 7 } },
+    ],
+    [
+      'a time from its picker',
+      [
+        { type: 'openTimePicker', now },
+        { type: 'pickerClosed', value: '07:05' },
+      ],
+      { selectedTime: { hour: 7, minute: 5 } },
+    ],
+    [
+      'the time of a date and time from the time picker',
+      [
+        { type: 'openTimePicker', now },
+        { type: 'pickerClosed', value: '2026-03-05T23:40:00' },
+      ],
+      { selectedTime: { hour: 23, minute: 40 } },
+    ],
+    [
+      'nothing from an unreadable picker value',
+      [
+        { type: 'openDatePicker', now },
+        { type: 'pickerClosed', value: 'x' },
+      ],
+      {},
+    ],
+    [
+      'nothing from a picker value without an open picker',
+      [{ type: 'pickerClosed', value: '2026-03-07' }],
+      {},
+    ],
+  ])('keeps %s', (_name, actions, changes, priceText = '') => {
+    const state = drive(actions);
+    expect(state.form).toEqual({ ...initialSellState.form, ...changes });
+    expect(state.priceText).toBe(priceText);
+    expect(state.picker).toBeNull();
+  });
+
+  it('opens the date picker at the chosen day within today and a year ahead, the time picker at the chosen time', () => {
+    const date = drive([
+      { type: 'openDatePicker', now },
+      { type: 'pickerClosed', value: '2026-04-01' },
+      { type: 'openDatePicker', now },
+    ]).picker;
+    expect(date).toEqual({
+      field: 'date',
+      presentation: 'date',
+      initial: '2026-04-01T00:00:00',
+      min: '2026-03-05T10:30:00',
+      max: '2027-03-05T10:30:00',
+    });
+    const time = drive([
+      { type: 'openTimePicker', now },
+      { type: 'pickerClosed', value: '18:15' },
+      { type: 'openTimePicker', now },
+    ]).picker;
+    expect(time).toEqual({ field: 'time', presentation: 'time', initial: '2026-03-05T18:15:00' });
+    expect(drive([{ type: 'openTimePicker', now }]).picker?.initial).toBe('2026-03-05T10:30:00');
+  });
+
+  it('a reset empties the form and creates the text fields again', () => {
+    const filled = drive([
+      { type: 'sourceChosen', city: 'Tunis' },
+      { type: 'priceEdited', text: '25' },
+      { type: 'carNumberEdited', text: '1234' },
+      { type: 'descriptionEdited', text: 'x' },
+      { type: 'openDatePicker', now },
+    ]);
+    const reset = sellReducer(filled, { type: 'reset' });
+    expect(reset).toEqual({ ...initialSellState, version: filled.version + 1 });
+    expect(sellReducer(reset, { type: 'reset' }).version).toBe(filled.version + 2);
+  });
+
+  it('leaves the state it was given unchanged', () => {
+    const before = drive([{ type: 'sourceChosen', city: 'Tunis' }]);
+    const copy = structuredClone(before);
+    sellReducer(before, { type: 'priceEdited', text: '9' });
+    sellReducer(before, { type: 'reset' });
+    expect(before).toEqual(copy);
   });
 });

@@ -5,22 +5,10 @@ import { formatTime } from '../utils/display_forms';
 import { LocalDateTime } from '../utils/date_time';
 import type { SellTexts } from '../l10n/texts/sell_texts';
 import { TicketModel } from '../models/ticket_model';
-
-/** A text field's content and selection (offsets into `text`). */
-export interface FieldValue {
-  readonly text: string;
-  readonly selectionStart: number;
-  readonly selectionEnd: number;
-}
-
-/** Decides the value a field takes from its previous value and a proposed edit. */
-export type InputFilter = (previous: FieldValue, proposed: FieldValue) => FieldValue;
+import { fieldValue, type InputFilter, type FieldValue } from '../widgets/filtered_input_logic';
+import type { PickerRequest } from '../widgets/wheel_picker_popup';
 
 export const PHONE_PREFIX = '+216';
-
-export function fieldValue(text: string, caret = text.length): FieldValue {
-  return { text, selectionStart: caret, selectionEnd: caret };
-}
 
 // Only the ASCII digits: other scripts' digits (such as ٣) would pass \d in some engines' Unicode modes.
 const PHONE_REST = /^[0-9]*$/;
@@ -53,18 +41,6 @@ export const priceFormatter: InputFilter = (previous, proposed) =>
 export function keepCaretAfterPrefix(value: FieldValue): FieldValue {
   if (!value.text.startsWith(PHONE_PREFIX) || value.selectionStart >= PHONE_PREFIX.length) return value;
   return { text: value.text, selectionStart: PHONE_PREFIX.length, selectionEnd: PHONE_PREFIX.length };
-}
-
-/**
- * The previous value to filter an edit against: the last kept text with the selection the field has
- * right before the edit. A field whose text is not the kept one keeps the kept value unchanged.
- */
-export function selectionBeforeEdit(
-  kept: FieldValue,
-  field: { value: string; selectionStart: number | null; selectionEnd: number | null },
-): FieldValue {
-  if (field.value !== kept.text || field.selectionStart === null || field.selectionEnd === null) return kept;
-  return { text: kept.text, selectionStart: field.selectionStart, selectionEnd: field.selectionEnd };
 }
 
 /** The price as the field's text reads: a number, or none for text that is not one (the empty text). */
@@ -252,4 +228,98 @@ export function parsePickerValue(text: string): { date: CalendarDate | null; tim
 /** The city picker's list: every city in catalogue order but the excluded one. */
 export function pickerCities(allCities: readonly string[], excludedCity: string | null): string[] {
   return allCities.filter((city) => city !== excludedCity);
+}
+
+// ---- the form's state ----
+
+/** The form's values, the price as typed, and the open picker. */
+export interface _SellScreenState {
+  readonly form: SellForm;
+  /** The price field's text (the form holds its number). */
+  readonly priceText: string;
+  /** Bumped by a reset: the text fields are created again with the initial values. */
+  readonly version: number;
+  /** The wheel picker that is open, and which field it sets. */
+  readonly picker: (PickerRequest & { readonly field: 'date' | 'time' }) | null;
+}
+
+export const initialSellState: _SellScreenState = {
+  form: {
+    sourceCity: null,
+    destinationCity: null,
+    selectedDate: null,
+    selectedTime: null,
+    price: null,
+    carNumber: '',
+    phoneNumber: PHONE_PREFIX,
+    description: '',
+  },
+  priceText: '',
+  version: 0,
+  picker: null,
+};
+
+export type SellAction =
+  | { readonly type: 'sourceChosen'; readonly city: string }
+  | { readonly type: 'destinationChosen'; readonly city: string }
+  | { readonly type: 'openDatePicker'; readonly now: LocalDateTime }
+  | { readonly type: 'openTimePicker'; readonly now: LocalDateTime }
+  /** The picker closed showing `value`. */
+  | { readonly type: 'pickerClosed'; readonly value: string }
+  | { readonly type: 'priceEdited'; readonly text: string }
+  | { readonly type: 'carNumberEdited'; readonly text: string }
+  | { readonly type: 'phoneEdited'; readonly text: string }
+  | { readonly type: 'descriptionEdited'; readonly text: string }
+  | { readonly type: 'reset' };
+
+export function sellReducer(state: _SellScreenState, action: SellAction): _SellScreenState {
+  const withForm = (changes: Partial<SellForm>) => ({ ...state, form: { ...state.form, ...changes } });
+  switch (action.type) {
+    case 'sourceChosen':
+      return withForm({ sourceCity: action.city });
+    case 'destinationChosen':
+      return withForm({ destinationCity: action.city });
+    case 'openDatePicker':
+      return {
+        ...state,
+        picker: {
+          field: 'date',
+          presentation: 'date',
+          initial: pickerValue(dateCandidate(state.form.selectedDate, action.now)),
+          min: pickerValue(action.now),
+          max: pickerValue(latestDate(action.now)),
+        },
+      };
+    case 'openTimePicker':
+      return {
+        ...state,
+        picker: {
+          field: 'time',
+          presentation: 'time',
+          initial: pickerValue(timeCandidate(state.form.selectedTime, action.now)),
+        },
+      };
+    case 'pickerClosed': {
+      if (state.picker === null) return state;
+      const parsed = parsePickerValue(action.value);
+      const closed = { ...state, picker: null };
+      if (state.picker.field === 'date' && parsed.date) {
+        return { ...closed, form: { ...state.form, selectedDate: parsed.date } };
+      }
+      if (state.picker.field === 'time' && parsed.time) {
+        return { ...closed, form: { ...state.form, selectedTime: parsed.time } };
+      }
+      return closed;
+    }
+    case 'priceEdited':
+      return { ...withForm({ price: parsePrice(action.text) }), priceText: action.text };
+    case 'carNumberEdited':
+      return withForm({ carNumber: action.text });
+    case 'phoneEdited':
+      return withForm({ phoneNumber: action.text });
+    case 'descriptionEdited':
+      return withForm({ description: action.text });
+    case 'reset':
+      return { ...initialSellState, version: state.version + 1 };
+  }
 }

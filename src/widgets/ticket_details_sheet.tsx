@@ -14,6 +14,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { CityTranslations } from '../utils/city_translations';
 import { formatDate, formatPrice } from '../utils/display_forms';
 import { useDialogs } from './dialogs';
+import { GroupedSection } from './grouped_section';
 import { useIsMounted } from './hooks';
 import { callSeller, getStatusText } from './ticket_details_sheet_logic';
 import './ticket_details_sheet.css';
@@ -165,10 +166,9 @@ export function TicketDetailsSheet({ ticket, close, isOpen, launcher }: TicketDe
 
 function _buildSection(heading: string, rows: ReactNode[]) {
   return (
-    <section className="tds-section" key={heading}>
-      <h3 className="tds-section-heading">{heading}</h3>
-      <div className="tds-section-rows">{rows}</div>
-    </section>
+    <GroupedSection key={heading} header={heading} className="tds-section" rows="plain">
+      {rows}
+    </GroupedSection>
   );
 }
 

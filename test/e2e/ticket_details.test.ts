@@ -78,7 +78,7 @@ async function sheetContent(page: Page) {
     .evaluateAll((sections) =>
       sections.map((s) => ({
         // As drawn, so a style that changes the letters shows up.
-        heading: (s.querySelector('.tds-section-heading') as HTMLElement | null)?.innerText ?? '',
+        heading: (s.querySelector('.grouped-section-header') as HTMLElement | null)?.innerText ?? '',
         rows: [...s.querySelectorAll('.tds-row, .tds-description')].map((row) =>
           row.classList.contains('tds-description')
             ? (row.textContent ?? '')

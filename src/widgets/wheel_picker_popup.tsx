@@ -1,0 +1,81 @@
+// Date or time wheels in a popup at the bottom of the page.
+import { IonDatetime, IonModal } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+
+import { useL10n } from '../l10n/app_localizations';
+import './wheel_picker_popup.css';
+
+export interface PickerRequest {
+  presentation: 'date' | 'time';
+  /** Local ISO text of the starting value. */
+  initial: string;
+  min?: string;
+  max?: string;
+}
+
+/**
+ * Wheels in a popup at the bottom, without buttons: a tap outside closes it, and the value shown then is
+ * taken, also when the wheels never moved.
+ */
+export function WheelPickerPopup({
+  request,
+  onClosed,
+}: {
+  request: PickerRequest | null;
+  /** Called with the value shown once the popup has closed. */
+  onClosed: (value: string) => void;
+}) {
+  const l10n = useL10n();
+  const datetimeRef = useRef<HTMLIonDatetimeElement>(null);
+  const candidate = useRef('');
+  const [open, setOpen] = useState(false);
+  const current = useRef<PickerRequest | null>(null);
+
+  useEffect(() => {
+    if (request) {
+      current.current = request;
+      candidate.current = request.initial;
+      setOpen(true);
+    }
+  }, [request]);
+
+  // Arabic month names with the digits 0-9, as every other number in the app.
+  const locale = l10n.localeName === 'ar' ? 'ar-u-nu-latn' : 'en-GB';
+
+  return (
+    <IonModal
+      isOpen={open}
+      className="wheel-picker-popup"
+      onWillDismiss={() => {
+        // An untouched picker emits nothing; confirm() reports the value it shows.
+        void datetimeRef.current?.confirm();
+      }}
+      onDidDismiss={() => {
+        setOpen(false);
+        const closed = current.current;
+        current.current = null;
+        if (closed) onClosed(candidate.current);
+      }}
+    >
+      {request && (
+        <div className="wheel-picker-body">
+          <IonDatetime
+            ref={datetimeRef}
+            id="sell-wheel-picker"
+            presentation={request.presentation}
+            preferWheel
+            value={request.initial}
+            min={request.min}
+            max={request.max}
+            hourCycle="h23"
+            locale={locale}
+            onIonChange={(event) => {
+              const value = event.detail.value;
+              if (typeof value === 'string') candidate.current = value;
+            }}
+          />
+        </div>
+      )}
+    </IonModal>
+  );
+}
