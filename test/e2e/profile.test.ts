@@ -21,11 +21,14 @@ async function openProfile(options: PhoneOptions = {}) {
   return phone;
 }
 
-const sectionHeaders = (page: Page) => page.locator('.profile-section-header').allTextContents();
+const sectionHeaders = (page: Page) =>
+  page.locator('.profile-section .grouped-section-header').allTextContents();
 const sectionNames = (page: Page) =>
   page
     .locator('.profile-section')
-    .evaluateAll((els) => els.map((el) => el.className.replace('profile-section ', '')));
+    .evaluateAll((els) =>
+      els.map((el) => [...el.classList].find((name) => name.startsWith('profile-section-')) ?? ''),
+    );
 const rowSubtitle = (page: Page, row: string) => page.locator(`.${row} ion-label p`).textContent();
 const alertTexts = async (page: Page) => {
   const alert = page.locator('ion-alert').last();
@@ -141,7 +144,7 @@ describe('profile content', () => {
     // The identifier of the record, not of the preferences store.
     expect(await page.locator('.profile-device-id').textContent()).toBe('device-from-record');
     expect(await sectionNames(page)).toContain('profile-section-delete');
-    expect(await page.locator('.profile-section-delete .profile-section-header').count()).toBe(0);
+    expect(await page.locator('.profile-section-delete .grouped-section-header').count()).toBe(0);
     expect(await page.locator('.sign-out-button').count()).toBe(1);
     expect(await page.locator('.google-sign-in-button').count()).toBe(0);
     await context.close();
