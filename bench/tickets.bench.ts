@@ -23,6 +23,7 @@ import { TicketModel } from '../src/models/ticket_model';
 import { SdkFirestoreBackend, toStored } from '../src/services/backend/firestore_backend';
 import { TicketService } from '../src/services/ticket_service';
 import { LocalDateTime } from '../src/utils/date_time';
+import { formatTime } from '../src/utils/display_forms';
 
 const CITIES = [
   'Tunis',
@@ -81,7 +82,7 @@ function ticketAt(
     source,
     destination,
     departureDate,
-    departureTime: `${String(departureDate.hour).padStart(2, '0')}:${String(departureDate.minute).padStart(2, '0')}`,
+    departureTime: formatTime(departureDate.hour, departureDate.minute),
     price: 5 + (n % 60),
     carNumber: String(1000 + (n % 9000)),
     sellerPhone: `+216${String(20_000_000 + n).slice(-8)}`,

@@ -38,7 +38,7 @@ describe('emulator Google account sheet', () => {
       });
       const theme = scheme === 'dark' ? { theme_mode: 'ThemeMode.dark' } : {};
       await page.addInitScript((t) => {
-        for (const [k, v] of Object.entries(t)) localStorage.setItem(`tavrelo.${k}`, JSON.stringify(v));
+        for (const [k, v] of Object.entries(t)) localStorage.setItem(`tavrelo.${k}`, v);
       }, theme);
       await page.goto(appUrl('/'));
 
