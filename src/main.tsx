@@ -49,7 +49,7 @@ import { HolderRegistry, HolderScope, useRegistry, useWatch, type HolderClass } 
 import { lazyHolders } from './providers/lazy_holders';
 import { LocaleProvider } from './providers/locale_provider';
 import { ThemeProvider } from './providers/theme_provider';
-import { routes } from './screens/routes';
+import { freshPagePattern, routes } from './screens/routes';
 import { HomeScreen } from './screens/home_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
 import { buyPage, privacyPolicyPage, sellPage, termsOfServicePage } from './screens/pages';
@@ -112,8 +112,8 @@ function AppRoot() {
           <IonRouterOutlet>
             <Route path={routes.root} element={<AppInitializer />} />
             <Route path={routes.main} element={<MainRoute />} />
-            <Route path={routes.buy} element={<buyPage.Page />} />
-            <Route path={routes.sell} element={<sellPage.Page />} />
+            <Route path={freshPagePattern(routes.buy)} element={<buyPage.Page />} />
+            <Route path={freshPagePattern(routes.sell)} element={<sellPage.Page />} />
             <Route path={routes.privacyPolicy} element={<privacyPolicyPage.Page />} />
             <Route path={routes.termsOfService} element={<termsOfServicePage.Page />} />
           </IonRouterOutlet>

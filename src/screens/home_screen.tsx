@@ -12,7 +12,6 @@ import {
   IonTabs,
   IonTitle,
   IonToolbar,
-  StackContext,
   useIonRouter,
 } from '@ionic/react';
 import {
@@ -26,11 +25,12 @@ import {
   ticket,
   ticketOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useL10n } from '../l10n/app_localizations';
 import { allPages, buyPage, inboxPage, openPage, prefetchPages, profilePage, sellPage } from './pages';
 import { routes } from './routes';
+import { TabPage } from '../widgets/tab_page';
 import './home_screen.css';
 
 const tabIds = ['home', 'inbox', 'profile'] as const;
@@ -65,25 +65,13 @@ export function HomeScreen() {
     <IonPage className="home-screen">
       <IonTabs onIonTabsWillChange={onTabChange}>
         <IonTab tab="home" className="tab-page-home">
-          {built.has('home') && (
-            <TabPage>
-              <HomeContent />
-            </TabPage>
-          )}
+          {built.has('home') && <HomeContent />}
         </IonTab>
         <IonTab tab="inbox" className="tab-page-inbox">
-          {built.has('inbox') && (
-            <TabPage>
-              <inboxPage.Page />
-            </TabPage>
-          )}
+          {built.has('inbox') && <inboxPage.Page />}
         </IonTab>
         <IonTab tab="profile" className="tab-page-profile">
-          {built.has('profile') && (
-            <TabPage>
-              <profilePage.Page />
-            </TabPage>
-          )}
+          {built.has('profile') && <profilePage.Page />}
         </IonTab>
         <IonTabBar slot="bottom">
           {tabs.map((tab) => (
@@ -98,20 +86,12 @@ export function HomeScreen() {
   );
 }
 
-// A tab page is no page of the root outlet: without this, an IonPage built after the
-// shell has entered stays hidden, waiting for an outlet transition that never comes.
-const notInOutlet = { registerIonPage: () => undefined, isInOutlet: () => false };
-
-function TabPage({ children }: { children: ReactNode }) {
-  return <StackContext.Provider value={notInOutlet}>{children}</StackContext.Provider>;
-}
-
 // The Home tab's page, private to this screen.
 function HomeContent() {
   const l10n = useL10n();
   const router = useIonRouter();
   return (
-    <IonPage className="home-content">
+    <TabPage className="home-content">
       <IonHeader>
         <IonToolbar>
           <IonTitle>{l10n.appTitle}</IonTitle>
@@ -137,7 +117,7 @@ function HomeContent() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </TabPage>
   );
 }
 

@@ -1,12 +1,11 @@
 // The "My Tickets" tab: the signed-in seller's own listings, newest first, with marking as sold and
-// cancelling. A tab page renders a whole IonPage (header and content); the home shell keeps it mounted.
+// cancelling. A tab page (header and content) that the home shell keeps mounted.
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -28,6 +27,7 @@ import { useIsMounted, useStableCallback } from '../widgets/hooks';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { TicketCard } from '../widgets/ticket_card';
 import { useTicketDetailsSheet } from '../widgets/ticket_details_sheet';
+import { TabPage } from '../widgets/tab_page';
 import { inboxBody, loadIsDue, offersActions } from './inbox_screen_logic';
 import './inbox_screen.css';
 
@@ -159,7 +159,7 @@ function InboxScreenState() {
   });
 
   return (
-    <IonPage className="inbox-screen">
+    <TabPage className="inbox-screen">
       <IonHeader>
         <IonToolbar>
           <IonTitle>{l10n.myTickets}</IonTitle>
@@ -213,6 +213,6 @@ function InboxScreenState() {
           </div>
         )}
       </IonContent>
-    </IonPage>
+    </TabPage>
   );
 }

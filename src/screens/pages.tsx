@@ -1,10 +1,11 @@
 // The pages that are not a first screen (the tab pages, buy, sell and the legal
 // texts) come in chunks of their own, fetched in idle time once the home shell is
 // up, so the first frame carries none of them and a tap rarely waits.
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { useL10n } from '../l10n/app_localizations';
 import { LoadingWidget } from '../widgets/loading_widget';
+import { TabPage } from '../widgets/tab_page';
 
 export interface LazyPage {
   /** The page itself; while its chunk loads, `fallback` (or nothing). */
@@ -60,7 +61,7 @@ class KeepOnFailure extends Component<{ fallback: ReactNode; children: ReactNode
 /** A tab page's own look while its chunk loads: its title and a spinner. */
 export function TabLoadingPage({ title, message }: { title: string; message: string }) {
   return (
-    <IonPage className="tab-loading-page">
+    <TabPage className="tab-loading-page">
       <IonHeader>
         <IonToolbar>
           <IonTitle>{title}</IonTitle>
@@ -69,7 +70,7 @@ export function TabLoadingPage({ title, message }: { title: string; message: str
       <IonContent>
         <LoadingWidget message={message} />
       </IonContent>
-    </IonPage>
+    </TabPage>
   );
 }
 

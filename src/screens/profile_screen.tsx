@@ -6,7 +6,6 @@ import {
   IonIcon,
   IonItem,
   IonLabel,
-  IonPage,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -37,6 +36,7 @@ import { openPage, privacyPolicyPage, termsOfServicePage } from './pages';
 import { openSupportEmail } from './profile_screen_logic';
 import { routes } from './routes';
 import './profile_screen.css';
+import { TabPage } from '../widgets/tab_page';
 
 export function ProfileScreen() {
   const l10n = useL10n();
@@ -170,13 +170,13 @@ export function ProfileScreen() {
   }
 
   return (
-    <IonPage className="profile-screen">
+    <TabPage className="profile-screen">
       <IonHeader>
         <IonToolbar>
           <IonTitle>{l10n.profile}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="grouped">{content}</IonContent>
-    </IonPage>
+    </TabPage>
   );
 }

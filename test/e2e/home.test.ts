@@ -82,6 +82,9 @@ describe('home shell', () => {
     await tabButton(page, 'inbox').click();
     const inboxPage = page.locator('ion-tab.tab-page-inbox .ion-page').first();
     await inboxPage.waitFor();
+    // A tab page is no page of the root stack: shown at once, and the stack holds the shell only.
+    expect(await inboxPage.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await page.locator('ion-router-outlet > .ion-page').count()).toBe(1);
     expect(await tabIcons(page)).toEqual(['homeOutline', 'ticket', 'personOutline']);
     await inboxPage.evaluate((el) => ((el as HTMLElement & { marker?: string }).marker = 'kept'));
     expect(await page.locator('ion-tab.tab-page-profile .ion-page').count()).toBe(0);

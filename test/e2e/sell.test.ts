@@ -249,6 +249,8 @@ describe('sell screen', () => {
     await closeAlert(page);
     await page.locator('.home-content').waitFor();
     await page.locator('#sell-submit').waitFor({ state: 'hidden' });
+    // The closed page is disposed: the next opening is a new one, not the reset one.
+    await expect.poll(() => page.locator('#sell-submit').count()).toBe(0);
 
     const [stored, ...others] = await storedTickets();
     expect(others).toHaveLength(0);
