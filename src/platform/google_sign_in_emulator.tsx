@@ -2,10 +2,11 @@
 // account sheet stands in for Google's picker. The emulator accepts an unsigned
 // id token made of the account's JSON claims, so linking, sign-in and
 // re-authentication run for real against it.
-import { useState, type CSSProperties, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config';
 import type { GoogleSignIn, GoogleSignInResult } from './types';
+import './google_sign_in_emulator.css';
 
 export interface EmulatorGoogleAccount {
   sub: string;
@@ -78,7 +79,6 @@ export class EmulatorGoogleSignIn implements GoogleSignIn {
 
 function showAccountSheet(accounts: EmulatorGoogleAccount[]): Promise<EmulatorGoogleAccount | null> {
   return new Promise((resolve) => {
-    injectStyle();
     const host = document.createElement('div');
     host.className = 'tavrelo-google-picker';
     document.body.appendChild(host);
@@ -91,105 +91,6 @@ function showAccountSheet(accounts: EmulatorGoogleAccount[]): Promise<EmulatorGo
     root.render(<AccountSheet accounts={accounts} onDone={finish} />);
   });
 }
-
-// The sheet's colours are the theme's --tavrelo-google-picker-* properties.
-const PICKER_CSS = `
-.tavrelo-google-picker input:focus { outline: none; }
-.tavrelo-google-picker [role='listitem']:last-child { border-bottom: none !important; }
-`;
-
-function injectStyle(): void {
-  if (document.getElementById('tavrelo-google-picker-style')) return;
-  const style = document.createElement('style');
-  style.id = 'tavrelo-google-picker-style';
-  style.textContent = PICKER_CSS;
-  document.head.appendChild(style);
-}
-
-const styles: Record<string, CSSProperties> = {
-  backdrop: {
-    position: 'fixed',
-    inset: 0,
-    zIndex: 100000,
-    background: 'var(--tavrelo-google-picker-backdrop)',
-    display: 'flex',
-    flexDirection: 'column',
-    justifyContent: 'flex-end',
-    fontFamily: '-apple-system, "SF Pro Text", "Helvetica Neue", Roboto, sans-serif',
-  },
-  sheet: {
-    background: 'var(--tavrelo-google-picker-sheet)',
-    color: 'var(--tavrelo-google-picker-text)',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    padding: '8px 16px calc(16px + env(safe-area-inset-bottom))',
-    maxHeight: '85vh',
-    overflowY: 'auto',
-  },
-  grabber: {
-    width: 36,
-    height: 5,
-    borderRadius: 3,
-    background: 'var(--tavrelo-google-picker-grabber)',
-    margin: '0 auto 12px',
-  },
-  title: { fontSize: 17, fontWeight: 600, textAlign: 'center', margin: '0 0 4px' },
-  subtitle: { fontSize: 13, textAlign: 'center', opacity: 0.6, margin: '0 0 16px' },
-  group: {
-    background: 'var(--tavrelo-google-picker-row)',
-    borderRadius: 10,
-    overflow: 'hidden',
-    marginBottom: 16,
-  },
-  row: {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 12,
-    width: '100%',
-    minHeight: 52,
-    padding: '8px 16px',
-    border: 'none',
-    borderBottom: '0.5px solid var(--tavrelo-separator)',
-    background: 'transparent',
-    color: 'inherit',
-    font: 'inherit',
-    textAlign: 'start',
-    cursor: 'pointer',
-  },
-  avatar: {
-    flex: '0 0 36px',
-    height: 36,
-    borderRadius: 18,
-    background: 'var(--tavrelo-google-picker-avatar)',
-    color: 'var(--tavrelo-google-picker-avatar-text)',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    fontWeight: 600,
-  },
-  name: { fontSize: 16 },
-  email: { fontSize: 13, opacity: 0.6 },
-  input: {
-    width: '100%',
-    boxSizing: 'border-box',
-    minHeight: 44,
-    padding: '0 16px',
-    border: 'none',
-    borderBottom: '0.5px solid var(--tavrelo-separator)',
-    background: 'transparent',
-    color: 'inherit',
-    font: 'inherit',
-    fontSize: 16,
-  },
-  error: { color: 'var(--tavrelo-google-picker-error)', fontSize: 13, margin: '-8px 16px 12px' },
-  primary: { color: 'var(--ion-color-primary)', justifyContent: 'center', fontSize: 17 },
-  cancel: {
-    color: 'var(--ion-color-primary)',
-    justifyContent: 'center',
-    fontSize: 17,
-    fontWeight: 600,
-  },
-};
 
 function AccountSheet({
   accounts,
@@ -213,7 +114,7 @@ function AccountSheet({
   };
 
   return (
-    <div style={styles.backdrop} onClick={(e) => e.target === e.currentTarget && onDone(null)}>
+    <div className="google-picker-backdrop" onClick={(e) => e.target === e.currentTarget && onDone(null)}>
       {/* Google's own sheet, in English whatever the app's language. */}
       <div
         role="dialog"
@@ -221,28 +122,28 @@ function AccountSheet({
         aria-label="Choose an account"
         dir="ltr"
         lang="en"
-        style={styles.sheet}
+        className="google-picker-sheet"
       >
-        <div style={styles.grabber} />
-        <h2 style={styles.title}>Choose an account</h2>
-        <p style={styles.subtitle}>to continue to Tavrelo (Auth emulator)</p>
+        <div className="google-picker-grabber" />
+        <h2 className="google-picker-title">Choose an account</h2>
+        <p className="google-picker-subtitle">to continue to Tavrelo (Auth emulator)</p>
         {accounts.length > 0 && (
-          <div style={styles.group} role="list" aria-label="Accounts">
+          <div className="google-picker-group" role="list" aria-label="Accounts">
             {accounts.map((account) => (
               <button
                 key={account.email}
                 type="button"
                 role="listitem"
                 aria-label={account.email}
-                style={styles.row}
+                className="google-picker-row"
                 onClick={() => onDone(account)}
               >
-                <span style={styles.avatar} aria-hidden="true">
+                <span className="google-picker-avatar" aria-hidden="true">
                   {account.name.slice(0, 1).toUpperCase()}
                 </span>
                 <span>
-                  <div style={styles.name}>{account.name}</div>
-                  <div style={styles.email}>{account.email}</div>
+                  <div className="google-picker-name">{account.name}</div>
+                  <div className="google-picker-email">{account.email}</div>
                 </span>
               </button>
             ))}
@@ -250,12 +151,12 @@ function AccountSheet({
         )}
         {adding ? (
           <form onSubmit={add} aria-label="Add account" noValidate>
-            <div style={styles.group}>
+            <div className="google-picker-group">
               <input
                 aria-label="Name"
                 placeholder="Name"
                 autoComplete="off"
-                style={styles.input}
+                className="google-picker-input"
                 value={name}
                 onChange={(e) => {
                   setName(e.target.value);
@@ -267,7 +168,7 @@ function AccountSheet({
                 placeholder="Email"
                 type="email"
                 autoComplete="off"
-                style={{ ...styles.input, borderBottom: 'none' }}
+                className="google-picker-input"
                 value={email}
                 onChange={(e) => {
                   setEmail(e.target.value);
@@ -276,31 +177,31 @@ function AccountSheet({
               />
             </div>
             {error && (
-              <p role="alert" style={styles.error}>
+              <p role="alert" className="google-picker-error">
                 {error}
               </p>
             )}
-            <div style={styles.group}>
-              <button type="submit" style={{ ...styles.row, ...styles.primary, borderBottom: 'none' }}>
+            <div className="google-picker-group">
+              <button type="submit" className="google-picker-row google-picker-action">
                 Add
               </button>
             </div>
           </form>
         ) : (
-          <div style={styles.group}>
+          <div className="google-picker-group">
             <button
               type="button"
-              style={{ ...styles.row, ...styles.primary, borderBottom: 'none' }}
+              className="google-picker-row google-picker-action"
               onClick={() => setAdding(true)}
             >
               Add account
             </button>
           </div>
         )}
-        <div style={styles.group}>
+        <div className="google-picker-group">
           <button
             type="button"
-            style={{ ...styles.row, ...styles.cancel, borderBottom: 'none' }}
+            className="google-picker-row google-picker-action google-picker-cancel"
             onClick={() => onDone(null)}
           >
             Cancel
