@@ -96,12 +96,35 @@ async function signedInUid(): Promise<string> {
   throw new Error('No anonymous account appeared');
 }
 
+type Bodies = { __inboxBodies: string[] };
+
+// In the page: every change of the tab's body case, as it happens (a one-frame flash included).
+function recordBodies() {
+  const seen: string[] = [];
+  (window as unknown as Bodies).__inboxBodies = seen;
+  const cases: [string, string][] = [
+    ['.inbox-screen .tavrelo-loading', 'loading'],
+    ['.inbox-empty', 'empty'],
+    ['.inbox-list', 'list'],
+    ['.inbox-error', 'error'],
+    ['.inbox-message', 'signedOut'],
+  ];
+  new MutationObserver(() => {
+    if (!document.querySelector('.inbox-screen')) return;
+    const found = cases.find(([selector]) => document.querySelector(selector))?.[1] ?? 'none';
+    if (seen[seen.length - 1] !== found) seen.push(found);
+  }).observe(document, { subtree: true, childList: true });
+}
+
+const bodiesSeen = (page: Page) => page.evaluate(() => (window as unknown as Bodies).__inboxBodies);
+
 /** The app signed in anonymously, on the My Tickets tab. */
 async function openMyTickets(options: { locale?: 'ar'; dark?: boolean } = {}) {
   const prefs: Record<string, string | boolean> = { onboarding_completed: true };
   if (options.locale) prefs.app_locale = options.locale;
   if (options.dark) prefs.theme_mode = 'ThemeMode.dark';
   const { context, page } = await newPhone({ prefs });
+  await context.addInitScript(recordBodies);
   await page.goto(appUrl('/'));
   await page.locator('ion-tab-button[tab="inbox"]').click();
   const uid = await signedInUid();
@@ -147,6 +170,9 @@ describe('my tickets', () => {
     const { context, page, uid } = await openMyTickets();
     await page.getByText('No tickets found').waitFor();
     expect(await page.getByText("You haven't listed any tickets yet").isVisible()).toBe(true);
+    // The tab opens on its loading view: "No tickets found" only once the first answer is in.
+    // (A sign-in still under way may show its own message before.)
+    expect((await bodiesSeen(page)).filter((body) => body !== 'signedOut')).toEqual(['loading', 'empty']);
     await screenshot(page, 'inbox-en-light-empty');
 
     // Listed after the tab was first shown: only the refresh button brings them in.
