@@ -46,7 +46,7 @@ import {
 import './sell_screen.css';
 
 export function SellScreen() {
-  return <_SellScreenState />;
+  return <SellScreenState />;
 }
 
 // Outlives a visit of the page: a timed-out listing may still land after the page was left and opened
@@ -54,7 +54,7 @@ export function SellScreen() {
 const pendingListing = new PendingListing();
 
 // The page's state lives in this component: a new one for every visit.
-const _SellScreenState = function SellScreenState() {
+function SellScreenState() {
   const l10n = useL10n();
   const ticketProvider = useWatch(TicketProvider);
   const authProvider = useRead(AuthProvider);
@@ -268,7 +268,7 @@ const _SellScreenState = function SellScreenState() {
       </IonContent>
     </IonPage>
   );
-};
+}
 
 function TwoLineRow(props: {
   id: string;
