@@ -1,7 +1,6 @@
 // Finding tickets: departure city, destination city, then the available
 // tickets of that route (or all of them). Each result opens the details sheet.
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -13,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { chevronBack, list, listOutline, location, ticketOutline, warning } from 'ionicons/icons';
+import { list, listOutline, location, ticketOutline, warning } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 
 import { useL10n } from '../l10n/app_localizations';
@@ -24,6 +23,7 @@ import { TicketProvider } from '../providers/ticket_provider';
 import { CityTranslations } from '../utils/city_translations';
 import { formatRoute } from '../utils/display_forms';
 import { useStableCallback } from '../widgets/hooks';
+import { BackControl, useClosePage } from '../widgets/back_control';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { TicketCard } from '../widgets/ticket_card';
 import { useTicketDetailsSheet } from '../widgets/ticket_details_sheet';
@@ -58,6 +58,7 @@ export function BuyScreen() {
   const step = state.step;
 
   // The request goes out before the redraw, so the results step opens on the loading view.
+  const closePage = useClosePage(routes.main);
   const act = useStableCallback((action: BuyAction) => {
     runBuyRequest(buyTransition(state, action).request, tickets);
     dispatch(action);
@@ -80,19 +81,11 @@ export function BuyScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            {step === 0 ? (
-              // Chevron only, like the step back buttons (the toolkit's "Back" is not localized).
-              <IonBackButton defaultHref={routes.main} text="" aria-label={l10n.buyBack} />
-            ) : (
-              <IonButton
-                className="buy-back"
-                onClick={() => act({ type: 'back' })}
-                aria-label={l10n.buyBack}
-                data-testid="buy-back"
-              >
-                <IonIcon slot="icon-only" icon={chevronBack} flipRtl aria-hidden="true" />
-              </IonButton>
-            )}
+            <BackControl
+              label={l10n.buyBack}
+              onBack={step === 0 ? closePage : () => act({ type: 'back' })}
+              testId="buy-back"
+            />
           </IonButtons>
           <IonTitle>{buyTitle(state, l10n)}</IonTitle>
           <IonButtons slot="end">

@@ -1,6 +1,5 @@
 // The form on which a signed-in user lists one bus ticket for sale.
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -8,11 +7,9 @@ import {
   IonItem,
   IonLabel,
   IonPage,
-  IonTextarea,
   IonTitle,
   IonToolbar,
   useIonActionSheet,
-  useIonRouter,
 } from '@ionic/react';
 import { useReducer } from 'react';
 
@@ -23,15 +20,18 @@ import { TicketProvider } from '../providers/ticket_provider';
 import { CityTranslations } from '../utils/city_translations';
 import { LocalDateTime } from '../utils/date_time';
 import { formatDate, formatTime } from '../utils/display_forms';
+import { BackControl, useClosePage } from '../widgets/back_control';
 import { useDialogs } from '../widgets/dialogs';
 import { useIsMounted } from '../widgets/hooks';
 import { FilteredInput } from '../widgets/filtered_input';
+import { FilteredTextarea } from '../widgets/filtered_textarea';
 import { GroupedSection } from '../widgets/grouped_section';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { WheelPickerPopup } from '../widgets/wheel_picker_popup';
 import { routes } from './routes';
 import {
   carNumberFormatter,
+  descriptionFormatter,
   phoneFormatter,
   priceFormatter,
   validateForm,
@@ -58,7 +58,7 @@ function SellScreenState() {
   const l10n = useL10n();
   const ticketProvider = useWatch(TicketProvider);
   const authProvider = useRead(AuthProvider);
-  const router = useIonRouter();
+  const closePage = useClosePage(routes.main);
   const dialogs = useDialogs();
   const isMounted = useIsMounted();
   const [presentActionSheet] = useIonActionSheet();
@@ -112,8 +112,7 @@ function SellScreenState() {
       await dialogs.alert(l10n.success, l10n.sellTicketListed, l10n.ok);
       if (!isMounted()) return;
       dispatch({ type: 'reset' });
-      if (router.canGoBack()) router.goBack();
-      else router.push(routes.main, 'back', 'replace');
+      closePage();
     } else {
       await dialogs.alert(l10n.error, errorMessage ?? l10n.sellFailedToCreate, l10n.ok);
     }
@@ -124,7 +123,7 @@ function SellScreenState() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={routes.main} text={l10n.sellBack} />
+            <BackControl label={l10n.sellBack} onBack={closePage} testId="sell-back" />
           </IonButtons>
           <IonTitle>{l10n.sellTicketTitle}</IonTitle>
         </IonToolbar>
@@ -234,21 +233,14 @@ function SellScreenState() {
               <IonItem lines="none">
                 <div className="sell-description">
                   <div className="sell-description-label">{l10n.sellDescriptionOptional}</div>
-                  {/* Given the text it already shows, so a redraw never resets it; a reset creates it again. */}
-                  <IonTextarea
+                  <FilteredTextarea
                     key={`sell-description-${version}`}
                     id="sell-description"
-                    className="sell-description-field"
-                    aria-label={l10n.sellDescriptionOptional}
-                    value={form.description}
-                    rows={3}
-                    autoGrow
-                    maxlength={200}
-                    inputmode="text"
+                    ariaLabel={l10n.sellDescriptionOptional}
+                    initialValue={form.description}
+                    filter={descriptionFormatter}
                     placeholder={l10n.sellDescriptionPlaceholder}
-                    onIonInput={(event) =>
-                      dispatch({ type: 'descriptionEdited', text: event.detail.value ?? '' })
-                    }
+                    onChange={(text) => dispatch({ type: 'descriptionEdited', text })}
                   />
                 </div>
               </IonItem>

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../utils/date_time';
 import {
   carNumberFormatter,
+  charCount,
+  maxCharsFormatter,
   phoneFormatter,
   priceFormatter,
   validateForm,
@@ -372,5 +374,65 @@ describe('sellReducer', () => {
     sellReducer(before, { type: 'priceEdited', text: '9' });
     sellReducer(before, { type: 'reset' });
     expect(before).toEqual(copy);
+  });
+});
+
+describe('description limit', () => {
+  const bus = '🚌';
+  const flag = '🇹🇳';
+  const thumb = '👍🏽';
+  const accented = 'e\u0301';
+  const five = maxCharsFormatter(5);
+  /** An edit of `before` that puts `inserted` in place of [from, to), caret after it. */
+  const edit = (before: string, from: number, to: number, inserted: string) =>
+    fieldValue(before.slice(0, from) + inserted + before.slice(to), from + inserted.length);
+
+  it('counts code points, as the security rules do', () => {
+    expect([bus, flag, thumb, accented, 'é', 'ب', 'a\nb'].map(charCount)).toEqual([1, 2, 2, 2, 1, 1, 3]);
+  });
+
+  it.each([
+    {
+      name: '120 🚌 pasted, kept whole',
+      limit: 200,
+      before: '',
+      insert: bus.repeat(120),
+      kept: bus.repeat(120),
+    },
+    {
+      name: '250 🚌 pasted, 200 kept',
+      limit: 200,
+      before: '',
+      insert: bus.repeat(250),
+      kept: bus.repeat(200),
+    },
+    { name: 'a letter typed at the limit', limit: 5, before: 'abcde', insert: 'f', kept: 'abcde' },
+    { name: 'a flag with one place left', limit: 5, before: 'abcd', insert: flag, kept: 'abcd' },
+    { name: 'a flag with two places left', limit: 5, before: 'abc', insert: flag + flag, kept: 'abc' + flag },
+    { name: 'a skin-toned emoji kept whole', limit: 5, before: 'abcd', insert: thumb + 'x', kept: 'abcd' },
+    { name: 'an accent not split from its letter', limit: 5, before: 'abcd', insert: accented, kept: 'abcd' },
+    {
+      name: 'an emoji after one of the same block',
+      limit: 5,
+      before: 'abc' + bus,
+      insert: '🚍🚍',
+      kept: 'abc🚌🚍',
+    },
+  ])('$name', ({ limit, before, insert, kept }) => {
+    const kept_ = maxCharsFormatter(limit)(
+      fieldValue(before),
+      edit(before, before.length, before.length, insert),
+    );
+    expect(kept_).toEqual(fieldValue(kept));
+  });
+
+  it('keeps what fits of a paste into the middle, over a selection, caret after it', () => {
+    // "abcde" with "bc" selected, "XYZ" pasted: one place is freed, two are taken.
+    expect(five(fieldValue('abcde', 1), edit('abcde', 1, 3, 'XYZ'))).toEqual(fieldValue('aXYde', 3));
+  });
+
+  it('always takes an edit that removes text', () => {
+    const proposed = edit('abcde', 1, 2, '');
+    expect(five(fieldValue('abcde', 2), proposed)).toBe(proposed);
   });
 });

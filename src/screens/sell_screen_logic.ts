@@ -34,6 +34,61 @@ export const carNumberFormatter: InputFilter = (previous, proposed) =>
 export const priceFormatter: InputFilter = (previous, proposed) =>
   PRICE.test(proposed.text) ? proposed : previous;
 
+/** The description's limit, in characters as the security rules count them: code points. */
+export const DESCRIPTION_MAX_CHARS = 200;
+
+/** Code points: 🚌 is one, a flag two, a letter with a combining accent two. */
+export function charCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The longest start of `text` with at most `max` code points that ends between two characters as shown. */
+function cutToChars(text: string, max: number): string {
+  let kept = 0;
+  let end = 0;
+  const parts = graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
+  for (const part of parts) {
+    const count = charCount(part);
+    if (kept + count > max) break;
+    kept += count;
+    end += part.length;
+  }
+  return text.slice(0, end);
+}
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+
+/**
+ * At most `max` code points. An edit that would go over keeps only what fits of the text it inserts
+ * (before the caret), cut between two characters as the user sees them: a flag or an emoji with its
+ * skin tone is kept whole or left out. Like a native length limit, but not in UTF-16 units.
+ */
+export function maxCharsFormatter(max: number): InputFilter {
+  return (previous, proposed) => {
+    if (charCount(proposed.text) <= max) return proposed;
+    const caret = proposed.selectionEnd;
+    const head = proposed.text.slice(0, caret);
+    const tail = proposed.text.slice(caret);
+    if (!previous.text.endsWith(tail)) return previous;
+    const untouched = previous.text.length - tail.length;
+    let start = 0;
+    while (start < head.length && start < untouched && head[start] === previous.text[start]) start++;
+    if (start > 0 && isHighSurrogate(head.charCodeAt(start - 1))) start--;
+    const kept = head.slice(0, start);
+    const room = max - charCount(kept) - charCount(tail);
+    if (room <= 0) return previous;
+    const inserted = cutToChars(head.slice(start), room);
+    return fieldValue(kept + inserted + tail, kept.length + inserted.length);
+  };
+}
+
+export const descriptionFormatter = maxCharsFormatter(DESCRIPTION_MAX_CHARS);
+
 /**
  * After an edit or a tap in the phone field, a selection that starts inside "+216" moves behind it, so
  * that typing always goes after the prefix.

@@ -41,6 +41,7 @@ export function WheelPickerPopup({
 
   // Arabic month names with the digits 0-9, as every other number in the app.
   const locale = l10n.localeName === 'ar' ? 'ar-u-nu-latn' : 'en-GB';
+  const earliest = request?.presentation === 'date' ? request.min : undefined;
 
   return (
     <IonModal
@@ -65,17 +66,32 @@ export function WheelPickerPopup({
             presentation={request.presentation}
             preferWheel
             value={request.initial}
-            min={request.min}
+            // The day wheel starts at the first of the month, so today sits in the middle with the days
+            // before it shown as not available, as the platform's own pickers do.
+            min={earliest ? startOfMonth(earliest) : request.min}
+            isDateEnabled={earliest ? (value) => isOnOrAfter(value, earliest) : undefined}
             max={request.max}
             hourCycle="h23"
             locale={locale}
             onIonChange={(event) => {
               const value = event.detail.value;
-              if (typeof value === 'string') candidate.current = value;
+              if (typeof value !== 'string') return;
+              if (earliest && !isOnOrAfter(value, earliest)) return;
+              candidate.current = value;
             }}
           />
         </div>
       )}
     </IonModal>
   );
+}
+
+/** "2026-03-05T…" → "2026-03-01T00:00:00". */
+function startOfMonth(iso: string): string {
+  return `${iso.slice(0, 8)}01T00:00:00`;
+}
+
+/** Whether the day of `iso` is not before the day of `earliest` (local ISO texts). */
+function isOnOrAfter(iso: string, earliest: string): boolean {
+  return iso.slice(0, 10) >= earliest.slice(0, 10);
 }

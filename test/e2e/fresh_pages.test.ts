@@ -18,7 +18,7 @@ const inputValue = (page: Page, field: string) => page.locator(`${field} input`)
 
 /** The pushed page's own back control, then the home tab again. */
 async function backToHome(page: Page) {
-  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-back-button').click();
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .back-control').click();
   await homeCard(page, 'Sell Tickets').waitFor();
   await settled(page);
 }

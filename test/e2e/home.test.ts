@@ -111,7 +111,7 @@ describe('home shell', () => {
     // Sell goes the same way, and the back button returns to the same tab.
     await homeTab(page).locator('.option-card', { hasText: 'Sell Tickets' }).click();
     await page.waitForURL(/\/sell$/);
-    await page.locator('ion-back-button').last().click();
+    await page.locator('.ion-page:not(.ion-page-hidden) .back-control').click();
     await page.waitForURL((url) => url.pathname === path);
     await homeTab(page).locator('.option-card').first().waitFor();
     expect(await isSelected(page, 'home')).toBe(true);

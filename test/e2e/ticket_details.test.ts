@@ -264,6 +264,12 @@ describe('ticket details sheet', () => {
     const label = await sheet(page).locator('.tds-row-label').first().boundingBox();
     const value = await sheet(page).locator('.tds-row-value').first().boundingBox();
     expect(label!.x).toBeGreaterThan(value!.x);
+    // In dark the sheet is raised off the black page (its rounded top edge shows), its rows a step lighter.
+    const surfaces = await sheet(page).evaluate((modal) => ({
+      sheet: getComputedStyle(modal.shadowRoot!.querySelector('.modal-wrapper')!).backgroundColor,
+      rows: getComputedStyle(modal.querySelector('.grouped-section-rows')!).backgroundColor,
+    }));
+    expect(surfaces).toEqual({ sheet: 'rgb(28, 28, 30)', rows: 'rgb(44, 44, 46)' });
     await screenshot(page, 'details-ar-dark');
     await closeWithButton(page);
 
