@@ -1,7 +1,8 @@
 // Demo data for a fresh local emulator: available tickets on several routes,
 // today and in the coming days, plus one sold and one cancelled, all under a
 // demo seller, so a new user finds results at once. Written past the security
-// rules (the emulator's rules-disabled context) and never to a real project.
+// rules (the emulator's rules-disabled context) and never to a real project,
+// but each is a listing the rules would have let its seller write.
 import { initializeTestEnvironment } from '@firebase/rules-unit-testing';
 import { getModularInstance } from '@firebase/util';
 import { collection, getDocs, limit, query, type Firestore } from 'firebase/firestore';
@@ -29,8 +30,60 @@ const ROWS: DemoRow[] = [
   ['Tunis', 'Tozeur', 6, 21, 30, 40, '7781', null],
 ];
 
-function demoTickets(now: LocalDateTime): TicketModel[] {
-  const today = now.startOfDay();
+// The demo routes run in Tunisia: their times are Tunis wall-clock times,
+// whatever zone the seeding process runs in.
+export const DEMO_ZONE = 'Africa/Tunis';
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+function wallClockIn(zone: string, epochMillis: number): WallClock {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).formatToParts(new Date(epochMillis));
+  const field = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+  return {
+    year: field('year'),
+    month: field('month'),
+    day: field('day'),
+    hour: field('hour'),
+    minute: field('minute'),
+  };
+}
+
+/** The instant at which the zone's clocks show the given time (fields that overflow carry over). */
+export function zonedTime(
+  zone: string,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+): LocalDateTime {
+  const asUtc = Date.UTC(year, month - 1, day, hour, minute);
+  const offsetAt = (millis: number) => {
+    const w = wallClockIn(zone, millis);
+    return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute) - Math.floor(millis / 60_000) * 60_000;
+  };
+  // Twice: the offset at the first guess may differ from the one at the answer (a change of clocks).
+  const guess = asUtc - offsetAt(asUtc);
+  return LocalDateTime.fromEpochMicros((asUtc - offsetAt(guess)) * 1000);
+}
+
+/** The demo tickets for the time `now`, departures relative to today in Tunis. */
+export function demoTickets(now: LocalDateTime): TicketModel[] {
+  const today = wallClockIn(DEMO_ZONE, now.epochMillis);
   const tickets = ROWS.map(
     ([source, destination, days, hour, minute, price, carNumber, description], index) => {
       // A listing made a little earlier, in the order of the table.
@@ -42,7 +95,7 @@ function demoTickets(now: LocalDateTime): TicketModel[] {
         sellerId: DEMO_SELLER_ID,
         source,
         destination,
-        departureDate: LocalDateTime.local(today.year, today.month, today.day + days, hour, minute),
+        departureDate: zonedTime(DEMO_ZONE, today.year, today.month, today.day + days, hour, minute),
         departureTime: `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`,
         price,
         carNumber,

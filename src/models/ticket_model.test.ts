@@ -31,6 +31,18 @@ function stored(overrides: Record<string, unknown> = {}): Record<string, unknown
 
 const read = (overrides: Record<string, unknown> = {}) => TicketModel.fromJson(stored(overrides), 'doc-1');
 
+class GeoPointLike {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+}
+
+class Cyclic {
+  self: Cyclic = this;
+}
+const cyclic = () => new Cyclic();
+
 describe('TicketModel.fromJson', () => {
   it('reads a sound document and takes the document id over a stored id', () => {
     const ticket = read();
@@ -93,6 +105,23 @@ describe('TicketModel.fromJson', () => {
     ['departureDate null', { departureDate: null }, 'Date value is null'],
     ['departureDate a number', { departureDate: 1700000000 }, 'Invalid date format: 1700000000'],
     ['departureDate a map', { departureDate: { seconds: 1 } }, 'Invalid date format: {seconds: 1}'],
+    [
+      'departureDate a map without a prototype',
+      { departureDate: Object.assign(Object.create(null) as object, { seconds: 1 }) },
+      'Invalid date format: {seconds: 1}',
+    ],
+    // Stored types the back end passes on as objects of their own, such as a geo point.
+    [
+      'departureDate a geo point',
+      { departureDate: new GeoPointLike(36.8, 10.18) },
+      'Invalid date format: {"latitude":36.8,"longitude":10.18}',
+    ],
+    [
+      'departureDate an object without JSON',
+      { departureDate: new Map([['a', 1]]) },
+      'Invalid date format: Map',
+    ],
+    ['departureDate a cyclic object', { departureDate: cyclic() }, 'Invalid date format: Cyclic'],
     ['departureDate bad text', { departureDate: 'next week' }, 'Invalid date format: next week'],
     ['departureDate out of range', { departureDate: '+999999-01-01' }, 'Invalid date format: +999999-01-01'],
     ['price missing', { price: undefined }, 'Required field price is null in ticket doc-1'],

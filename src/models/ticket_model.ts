@@ -44,11 +44,26 @@ export function storedValueText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof LocalDateTime) return value.toIsoString();
   if (Array.isArray(value)) return `[${value.map(storedValueText).join(', ')}]`;
-  if (typeof value === 'object' && value.constructor === Object) {
-    const entries = Object.entries(value as Record<string, unknown>);
-    return `{${entries.map(([key, item]) => `${key}: ${storedValueText(item)}`).join(', ')}}`;
+  if (typeof value === 'object') {
+    const proto = Object.getPrototypeOf(value) as unknown;
+    if (proto === Object.prototype || proto === null) {
+      const entries = Object.entries(value as Record<string, unknown>);
+      return `{${entries.map(([key, item]) => `${key}: ${storedValueText(item)}`).join(', ')}}`;
+    }
+    return jsonOrTypeName(value);
   }
   return String(value);
+}
+
+// Another object (a geo point, a reference) as its JSON, or else its type's name, never "[object Object]".
+function jsonOrTypeName(value: object): string {
+  try {
+    const json = JSON.stringify(value);
+    if (json !== undefined && json !== '{}') return json;
+  } catch {
+    // Cyclic or holding a bigint: the name says enough.
+  }
+  return value.constructor?.name || 'object';
 }
 
 const typeName = (value: unknown) =>

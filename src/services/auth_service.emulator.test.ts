@@ -97,6 +97,18 @@ describe('anonymous sign-in and user documents', () => {
     ]);
   });
 
+  it('cannot claim a google record with an anonymous token', async () => {
+    await fx.service.signInAnonymously();
+    const uid = fx.auth.currentUser!.uid;
+    const { claims } = await fx.auth.currentUser!.getIdTokenResult();
+    expect(claims.firebase).toEqual({ sign_in_provider: 'anonymous', identities: {} });
+    const stored = (await userDoc(uid))!;
+    await expect(
+      fx.store.mergeDocument('users', uid, { ...stored, accountType: 'google' }),
+    ).rejects.toThrow();
+    expect(await userDoc(uid)).toMatchObject({ accountType: 'anonymous' });
+  });
+
   it('gives null when the document write is refused, staying signed in without a document', async () => {
     fx.store.failOnce('mergeDocument', new Error('write refused'));
     expect(await fx.service.signInAnonymously()).toBeNull();
@@ -200,6 +212,12 @@ describe('Google linking and sign-in', () => {
     });
     const account = (await listAccounts()).find((a) => a.localId === uid)!;
     expect(account.providerUserInfo?.map((p) => p.providerId)).toEqual(['google.com']);
+    // The security rules accept "google" only on this claim of the token.
+    const { claims } = await fx.auth.currentUser!.getIdTokenResult();
+    expect(claims.firebase).toMatchObject({
+      sign_in_provider: 'google.com',
+      identities: { 'google.com': [expect.any(String)] },
+    });
   });
 
   it('switches to the existing user of a Google account that already has one, leaving the anonymous document', async () => {

@@ -63,6 +63,8 @@ async function unreachableBackend(): Promise<{ backend: SdkFirestoreBackend; app
 }
 
 const today = LocalDateTime.now().startOfDay();
+// Listing times near now, on a whole second: the rules want createdAt within a day of the server's clock.
+const createdBase = Math.floor(Date.now() / 1000) * 1_000_000;
 const inDays = (days: number, hour = 8, minute = 0) =>
   LocalDateTime.local(today.year, today.month, today.day + days, hour, minute);
 
@@ -77,7 +79,7 @@ const ticket = (id: string, fields: Partial<TicketFields> = {}): TicketModel =>
     id,
     sellerId: seller.uid,
     departureDate: inDays(1),
-    createdAt: LocalDateTime.fromEpochMicros(1_767_225_600_000_000 + Number(id.replace(/\D/g, '') || 0)),
+    createdAt: LocalDateTime.fromEpochMicros(createdBase + Number(id.replace(/\D/g, '') || 0)),
     ...fields,
   });
 
@@ -126,7 +128,7 @@ describe('createTicket', () => {
   it('writes the whole record; it reads back equal, to the microsecond', async () => {
     const created = ticket('1001', {
       departureDate: LocalDateTime.fromEpochMicros(inDays(2).epochMicros + 123_456),
-      createdAt: LocalDateTime.fromEpochMicros(1_767_225_600_654_321),
+      createdAt: LocalDateTime.fromEpochMicros(createdBase + 654_321),
     });
     expect(await service.createTicket(created)).toBe('1001');
     const stored = (await readDocumentAsOwner('tickets/1001')) as {

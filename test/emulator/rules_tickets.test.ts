@@ -1,86 +1,179 @@
 // The tickets rules: who may read, list, change and delete a ticket, and which
 // listings are well-formed. Writes go through the app's own back-end code, so
-// the stored types are the ones the app writes.
+// the stored types are the ones the app writes. Dates are relative to now:
+// the rules hold listing and departure times to the server's clock.
 import {
   Timestamp,
   collection,
   doc,
   getDocs,
+  orderBy,
   query,
   setDoc,
   where,
   type Firestore,
 } from 'firebase/firestore';
 import { TicketModel, type TicketFields } from '../../src/models/ticket_model';
-import { SERVER_TIMESTAMP, SdkFirestoreBackend } from '../../src/services/backend/firestore_backend';
+import {
+  SERVER_TIMESTAMP,
+  SdkFirestoreBackend,
+  toStored,
+} from '../../src/services/backend/firestore_backend';
 import { LocalDateTime } from '../../src/utils/date_time';
-import { OWNER_UID, describeRulesTable, uidOf, type RulesCase } from '../support/rules_table';
+import { ports } from '../support/emulator_rest';
 import { FIXTURE_TICKET_ID, ticketFixture } from '../support/ticket_fixture';
+import {
+  OTHER_UID,
+  OWNER_UID,
+  describeRulesTable,
+  uidOf,
+  type Actor,
+  type RulesCase,
+} from '../support/rules_table';
 
 const PROJECT = 'demo-tavrelo-rules-tickets';
 const ID = FIXTURE_TICKET_ID;
+const DAY_MICROS = 86_400_000_000;
+
+const now = LocalDateTime.now();
+const today = now.startOfDay();
+const inDays = (days: number, hour = 7, minute = 5) =>
+  LocalDateTime.local(today.year, today.month, today.day + days, hour, minute);
+const fromNow = (micros: number) => LocalDateTime.fromEpochMicros(now.epochMicros + micros);
 
 const listing = (fields: Partial<TicketFields> = {}): TicketModel =>
-  ticketFixture({ id: ID, sellerId: OWNER_UID, ...fields });
+  ticketFixture({
+    id: ID,
+    sellerId: OWNER_UID,
+    departureDate: inDays(1),
+    createdAt: LocalDateTime.fromEpochMicros(now.epochMicros + 123),
+    ...fields,
+  });
 
 const backend = (db: Firestore) => new SdkFirestoreBackend(db);
-const stored = (ticket: TicketModel) => (db: Firestore) =>
-  backend(db).setDocument('tickets', ticket.id, ticket.toJson());
+const stored =
+  (...tickets: TicketModel[]) =>
+  async (db: Firestore) => {
+    for (const ticket of tickets) await backend(db).setDocument('tickets', ticket.id, ticket.toJson());
+  };
 const update = (fields: Record<string, unknown>) => (db: Firestore) =>
   backend(db).updateDocument('tickets', ID, fields);
+const sellerOf = (actor: Actor) => uidOf(actor) ?? OWNER_UID;
 // A listing in the actor's own name (or the owner's, without sign-in).
 const ownListing =
   (fields: Partial<TicketFields> = {}) =>
-  (db: Firestore, actor: Parameters<RulesCase['attempt']>[1]) =>
-    backend(db).setDocument(
-      'tickets',
-      ID,
-      listing({ sellerId: uidOf(actor) ?? OWNER_UID, ...fields }).toJson(),
-    );
+  (db: Firestore, actor: Actor) =>
+    backend(db).setDocument('tickets', ID, listing({ sellerId: sellerOf(actor), ...fields }).toJson());
+
+// One sold and one cancelled ticket of each signed-in user.
+const history = stored(
+  ...[OWNER_UID, OTHER_UID].flatMap((sellerId) => [
+    listing({ id: `${sellerId}-sold`, sellerId, status: 'sold', soldAt: now }),
+    listing({ id: `${sellerId}-cancelled`, sellerId, status: 'cancelled' }),
+  ]),
+);
+
+// The three queries the app makes, as its ticket service makes them.
+const routeSearch = (db: Firestore) =>
+  backend(db).query({
+    collection: 'tickets',
+    where: [
+      { field: 'status', op: '==', value: 'available' },
+      { field: 'source', op: '==', value: 'Tunis' },
+      { field: 'destination', op: '==', value: 'Sfax' },
+      { field: 'departureDate', op: '>=', value: today },
+    ],
+    orderBy: { field: 'departureDate', direction: 'asc' },
+  });
+const showAll = (db: Firestore) =>
+  backend(db).query({
+    collection: 'tickets',
+    where: [
+      { field: 'status', op: '==', value: 'available' },
+      { field: 'departureDate', op: '>=', value: today },
+    ],
+    orderBy: { field: 'departureDate', direction: 'asc' },
+  });
+const sellersList = (sellerId: string) => (db: Firestore) =>
+  backend(db).query(
+    {
+      collection: 'tickets',
+      where: [{ field: 'sellerId', op: '==', value: sellerId }],
+      orderBy: { field: 'createdAt', direction: 'desc' },
+    },
+    { fromServer: true },
+  );
 
 const signedIn = ['owner', 'other'] as const;
 const ownerOnly = ['owner'] as const;
 const nobody = [] as const;
 
 describeRulesTable('tickets rules', PROJECT, [
+  // Reading: available tickets by anyone signed in, the rest by their seller only.
+  { name: 'read an available ticket', setup: stored(listing()), attempt: getOwners(ID), allowed: signedIn },
   {
-    name: 'read a ticket',
-    setup: stored(listing()),
-    attempt: (db) => backend(db).getDocument('tickets', ID),
-    allowed: signedIn,
+    name: "read the owner's sold ticket",
+    setup: history,
+    attempt: getOwners(`${OWNER_UID}-sold`),
+    allowed: ownerOnly,
   },
   {
-    name: 'search a route',
-    setup: stored(listing()),
+    name: "read the owner's cancelled ticket",
+    setup: history,
+    attempt: getOwners(`${OWNER_UID}-cancelled`),
+    allowed: ownerOnly,
+  },
+  { name: 'read a ticket that does not exist', attempt: getOwners('gone'), allowed: signedIn },
+  { name: 'search a route', setup: stored(listing()), attempt: routeSearch, allowed: signedIn },
+  { name: 'show all available tickets', setup: stored(listing()), attempt: showAll, allowed: signedIn },
+  {
+    name: "list one's own tickets, sold and cancelled included",
+    setup: history,
+    attempt: (db, actor) => sellersList(sellerOf(actor))(db),
+    allowed: signedIn,
+  },
+  { name: "list the owner's tickets", setup: history, attempt: sellersList(OWNER_UID), allowed: ownerOnly },
+  {
+    name: 'list every ticket',
+    setup: history,
+    attempt: (db) => getDocs(query(collection(db, 'tickets'), orderBy('createdAt', 'desc'))),
+    allowed: nobody,
+  },
+  {
+    name: 'query the sold tickets',
+    setup: history,
+    attempt: (db) => getDocs(query(collection(db, 'tickets'), where('status', '==', 'sold'))),
+    allowed: nobody,
+  },
+  {
+    name: "query the owner's cancelled tickets",
+    setup: history,
     attempt: (db) =>
-      backend(db).query({
-        collection: 'tickets',
-        where: [
-          { field: 'status', op: '==', value: 'available' },
-          { field: 'source', op: '==', value: 'Tunis' },
-          { field: 'destination', op: '==', value: 'Sfax' },
-          { field: 'departureDate', op: '>=', value: LocalDateTime.local(2030, 1, 1) },
-        ],
-        orderBy: { field: 'departureDate', direction: 'asc' },
-      }),
-    allowed: signedIn,
-  },
-  {
-    name: "list a seller's tickets",
-    setup: stored(listing()),
-    attempt: (db) => getDocs(query(collection(db, 'tickets'), where('sellerId', '==', OWNER_UID))),
-    allowed: signedIn,
+      getDocs(
+        query(
+          collection(db, 'tickets'),
+          where('sellerId', '==', OWNER_UID),
+          where('status', '==', 'cancelled'),
+        ),
+      ),
+    allowed: ownerOnly,
   },
   // Creating: only in one's own name, only as an available listing.
   { name: 'create a listing in own name', attempt: ownListing(), allowed: signedIn },
   { name: "create a listing in the owner's name", attempt: stored(listing()), allowed: ownerOnly },
   { name: 'create a sold listing', attempt: ownListing({ status: 'sold' }), allowed: nobody },
-  // Replacing: createTicket under an existing id.
+  // Replacing: createTicket under an existing id, held to the same checks.
   {
     name: 'replace an available ticket',
     setup: stored(listing()),
     attempt: stored(listing({ price: 30 })),
     allowed: ownerOnly,
+  },
+  {
+    name: 'replace an available ticket with a price of 1.5',
+    setup: stored(listing()),
+    attempt: stored(listing({ price: 1.5 })),
+    allowed: nobody,
   },
   {
     name: "replace another's ticket with one's own",
@@ -90,7 +183,7 @@ describeRulesTable('tickets rules', PROJECT, [
   },
   {
     name: 'replace a sold ticket',
-    setup: stored(listing({ status: 'sold', soldAt: LocalDateTime.now() })),
+    setup: stored(listing({ status: 'sold', soldAt: now })),
     attempt: stored(listing()),
     allowed: nobody,
   },
@@ -105,7 +198,7 @@ describeRulesTable('tickets rules', PROJECT, [
   {
     name: 'mark sold at a device time',
     setup: stored(listing()),
-    attempt: update({ status: 'sold', soldAt: LocalDateTime.now() }),
+    attempt: update({ status: 'sold', soldAt: now }),
     allowed: nobody,
   },
   {
@@ -123,8 +216,14 @@ describeRulesTable('tickets rules', PROJECT, [
   },
   { name: 'change the price to 0', setup: stored(listing()), attempt: update({ price: 0 }), allowed: nobody },
   {
+    name: 'set a buyer on an available ticket',
+    setup: stored(listing()),
+    attempt: update({ buyerId: OTHER_UID }),
+    allowed: nobody,
+  },
+  {
     name: 'cancel a sold ticket',
-    setup: stored(listing({ status: 'sold', soldAt: LocalDateTime.now() })),
+    setup: stored(listing({ status: 'sold', soldAt: now })),
     attempt: update({ status: 'cancelled' }),
     allowed: nobody,
   },
@@ -134,54 +233,183 @@ describeRulesTable('tickets rules', PROJECT, [
     attempt: update({ status: 'available' }),
     allowed: nobody,
   },
+  // Deleting: one's own, or what is already gone.
   {
     name: 'delete',
     setup: stored(listing()),
     attempt: (db) => backend(db).deleteDocument('tickets', ID),
     allowed: ownerOnly,
   },
+  {
+    name: 'delete a ticket that is already gone',
+    attempt: (db) => backend(db).deleteDocument('tickets', 'gone'),
+    allowed: signedIn,
+  },
+  {
+    name: "delete one's own ticket and an already gone one in one batch",
+    setup: stored(
+      listing({ id: `${OWNER_UID}-t`, sellerId: OWNER_UID }),
+      listing({ id: `${OTHER_UID}-t`, sellerId: OTHER_UID }),
+    ),
+    attempt: (db, actor) =>
+      backend(db).deleteDocuments([
+        { collection: 'tickets', id: `${sellerOf(actor)}-t` },
+        { collection: 'tickets', id: 'gone' },
+      ]),
+    allowed: signedIn,
+  },
+  {
+    name: "delete the owner's ticket and an already gone one in one batch",
+    setup: stored(listing()),
+    attempt: (db) =>
+      backend(db).deleteDocuments([
+        { collection: 'tickets', id: ID },
+        { collection: 'tickets', id: 'gone' },
+      ]),
+    allowed: ownerOnly,
+  },
 ]);
 
-// The shape of a listing, tried by its own seller.
-const raw = (data: Record<string, unknown>) => (db: Firestore) => setDoc(doc(db, 'tickets', ID), data);
-const base = () => {
-  const json = listing().toJson();
-  const { seconds, nanoseconds } = (json.departureDate as LocalDateTime).toTimestampParts();
-  const created = (json.createdAt as LocalDateTime).toTimestampParts();
-  return {
-    ...json,
-    departureDate: new Timestamp(seconds, nanoseconds),
-    createdAt: new Timestamp(created.seconds, created.nanoseconds),
-  };
-};
+function getOwners(id: string) {
+  return (db: Firestore) => backend(db).getDocument('tickets', id, { fromServer: true });
+}
+
+// The shape of a listing, tried by its own seller: what the sell form can
+// produce is allowed, anything else refused.
+const raw = (data: Record<string, unknown>) => (db: Firestore) =>
+  setDoc(doc(db, 'tickets', ID), toStored(data) as Record<string, unknown>);
+const base = () => listing().toJson();
 const withKey = (key: string, value: unknown) => raw({ ...base(), [key]: value });
+const withKeys = (fields: Partial<TicketFields>) => raw(listing(fields).toJson());
 const withoutKey = (key: string) => {
   const data: Record<string, unknown> = base();
   delete data[key];
   return raw(data);
 };
 
+// A listing written through the REST interface, where a whole price can be
+// stored as a double (the JS SDK writes it as an integer).
+const withDoublePrice = (price: number) => async (_db: Firestore, actor: Actor) => {
+  const uid = uidOf(actor);
+  const ticket = listing({ price });
+  const fields = Object.fromEntries(
+    Object.entries(ticket.toJson()).map(([key, value]) => [key, restValue(key, value)]),
+  );
+  const url = `http://127.0.0.1:${ports().firestore}/v1/projects/${PROJECT}-shape/databases/(default)/documents/tickets/${ID}`;
+  const response = await fetch(url, {
+    method: 'PATCH',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(uid ? { Authorization: `Bearer ${fakeToken(uid)}` } : {}),
+    },
+    body: JSON.stringify({ fields }),
+  });
+  // A refusal's body names PERMISSION_DENIED, as the SDK's error does.
+  if (!response.ok) throw new Error(await response.text());
+};
+
+function restValue(key: string, value: unknown): Record<string, unknown> {
+  if (value === null) return { nullValue: null };
+  if (value instanceof LocalDateTime) {
+    const { seconds, nanoseconds } = value.toTimestampParts();
+    return { timestampValue: new Timestamp(seconds, nanoseconds).toDate().toISOString() };
+  }
+  if (key === 'price') return { doubleValue: value };
+  return { stringValue: value };
+}
+
+// An unsigned id token of the kind the emulator accepts, for an anonymous user.
+function fakeToken(uid: string): string {
+  const part = (data: object) => Buffer.from(JSON.stringify(data)).toString('base64url');
+  const iat = Math.floor(Date.now() / 1000);
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
+    iss: `https://securetoken.google.com/${PROJECT}-shape`,
+    aud: `${PROJECT}-shape`,
+    iat,
+    exp: iat + 3600,
+    auth_time: iat,
+    sub: uid,
+    user_id: uid,
+    firebase: { sign_in_provider: 'anonymous', identities: {} },
+  })}.`;
+}
+
 describeRulesTable('tickets rules: listing shape', `${PROJECT}-shape`, [
+  // The boundaries the sell form can reach.
   { name: 'a full listing', attempt: raw(base()), allowed: ownerOnly },
+  { name: 'no description', attempt: withKeys({ description: null }), allowed: ownerOnly },
   {
-    name: 'price 1.5 without phone or description',
-    attempt: raw({ ...base(), price: 1.5, sellerPhone: null }),
+    name: 'a description of 200 "é"',
+    attempt: withKeys({ description: 'é'.repeat(200) }),
     allowed: ownerOnly,
   },
+  {
+    name: 'a description of 200 "🚌" (one character each)',
+    attempt: withKeys({ description: '🚌'.repeat(200) }),
+    allowed: ownerOnly,
+  },
+  {
+    name: 'a description of 200 characters over several lines',
+    attempt: withKeys({ description: 'ligne\n'.repeat(33) + 'ab' }),
+    allowed: ownerOnly,
+  },
+  { name: 'price 1', attempt: withKeys({ price: 1 }), allowed: ownerOnly },
+  { name: 'price 99', attempt: withKeys({ price: 99 }), allowed: ownerOnly },
+  { name: 'price 25 stored as a double', attempt: withDoublePrice(25), allowed: ownerOnly },
+  {
+    name: 'a departure later today',
+    attempt: withKeys({ departureDate: fromNow(60_000_000) }),
+    allowed: ownerOnly,
+  },
+  {
+    name: 'a departure 365 days ahead at 23:59',
+    attempt: withKeys({ departureDate: inDays(365, 23, 59) }),
+    allowed: ownerOnly,
+  },
+  { name: 'Gabès to Béja', attempt: withKeys({ source: 'Gabès', destination: 'Béja' }), allowed: ownerOnly },
+  { name: 'departure time 00:00', attempt: withKeys({ departureTime: '00:00' }), allowed: ownerOnly },
+  {
+    name: 'an image address of 2,048 characters',
+    attempt: withKeys({ ticketImageUrl: `https://x/${'a'.repeat(2038)}` }),
+    allowed: ownerOnly,
+  },
+  // What only another client could write.
   ...(
     [
-      ['price 0', withKey('price', 0)],
-      ['price 100', withKey('price', 100)],
+      ['a description of 1,000,000 characters', withKeys({ description: 'a'.repeat(1_000_000) })],
+      ['a description of 201 "é"', withKeys({ description: 'é'.repeat(201) })],
+      ['a description of 201 "🚌"', withKeys({ description: '🚌'.repeat(201) })],
+      ['a description as a number', withKey('description', 5)],
+      ['a source of 500,000 characters', withKeys({ source: 'T'.repeat(500_000) })],
+      ['a city outside the catalogue', withKeys({ source: 'Atlantis' })],
+      ['a city in the wrong case', withKeys({ destination: 'sfax' })],
+      ['a city without its accent', withKeys({ destination: 'Gabes' })],
+      ['the same city twice', withKeys({ destination: 'Tunis' })],
+      ['price 0', withKeys({ price: 0 })],
+      ['price 100', withKeys({ price: 100 })],
+      ['price 1.5', withKeys({ price: 1.5 })],
+      ['price 1.5 stored as a double', withDoublePrice(1.5)],
       ['price as text', withKey('price', '25')],
-      ['a three-digit car number', withKey('carNumber', '123')],
-      ['a car number as a number', withKey('carNumber', 1234)],
-      ['a phone without +216', withKey('sellerPhone', '12345678')],
-      ['a phone of seven digits', withKey('sellerPhone', '+2161234567')],
+      ['departure time "25:99"', withKeys({ departureTime: '25:99' })],
+      ['departure time "whenever"', withKeys({ departureTime: 'whenever' })],
+      ['departure time "7:05"', withKeys({ departureTime: '7:05' })],
+      ['a departure in 1990', withKeys({ departureDate: LocalDateTime.local(1990, 6, 1, 8, 0) })],
+      ['a departure two days ago', withKeys({ departureDate: fromNow(-2 * DAY_MICROS) })],
+      ['a departure 368 days ahead', withKeys({ departureDate: fromNow(368 * DAY_MICROS) })],
       ['a departure date as text', withKey('departureDate', '2030-03-05T07:05:00')],
+      ['createdAt in the year 9999', withKeys({ createdAt: LocalDateTime.local(9999, 1, 1) })],
+      ['createdAt two days ago', withKeys({ createdAt: fromNow(-2 * DAY_MICROS) })],
+      ['a three-digit car number', withKeys({ carNumber: '123' })],
+      ['a car number as a number', withKey('carNumber', 1234)],
+      ['a phone without +216', withKeys({ sellerPhone: '12345678' })],
+      ['a phone of seven digits', withKeys({ sellerPhone: '+2161234567' })],
+      ['no phone', withKeys({ sellerPhone: null })],
+      ['buyerId set', withKeys({ buyerId: OTHER_UID })],
+      ['soldAt set', withKeys({ soldAt: now })],
+      ['an image address of 2,049 characters', withKeys({ ticketImageUrl: `https://x/${'a'.repeat(2039)}` })],
       ['an id other than the document id', withKey('id', 'other')],
       ['a sixteenth key', withKey('extra', true)],
       ['no soldAt key', withoutKey('soldAt')],
-      ['a description as a number', withKey('description', 5)],
     ] as const
   ).map(([name, attempt]): RulesCase => ({ name, attempt, allowed: nobody })),
 ]);

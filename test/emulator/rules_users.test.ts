@@ -1,6 +1,7 @@
 // The users and reviews rules: a user reads, merge-writes and deletes only
-// their own record, in the record's shape; reviews are found and deleted only
-// by their buyer, and nothing creates or changes one.
+// their own record, in the record's shape ("google" only with a Google sign-in
+// in the token); reviews are found and deleted only by their buyer, and
+// nothing creates or changes one.
 import {
   Timestamp,
   collection,
@@ -65,10 +66,71 @@ describeRulesTable('users rules', 'demo-tavrelo-rules-users', [
   },
   { name: 'create own record by merge', attempt: mergeOwner(), allowed: ownerOnly },
   {
-    name: 'merge a google record over the stored one',
+    name: 'merge a google record over the stored one, signed in with Google',
     setup: ownerRecord,
     attempt: mergeOwner({ accountType: 'google', displayName: 'Amal', email: 'amal@example.com' }),
     allowed: ownerOnly,
+    google: true,
+  },
+  {
+    name: 'claim a google record with an anonymous sign-in',
+    setup: ownerRecord,
+    attempt: mergeOwner({ accountType: 'google', displayName: 'Amal', email: 'amal@example.com' }),
+    allowed: nobody,
+  },
+  {
+    name: 'create a google record with an anonymous sign-in',
+    attempt: mergeOwner({ accountType: 'google' }),
+    allowed: nobody,
+  },
+  {
+    name: 'write an anonymous record, signed in with Google',
+    setup: ownerRecord,
+    attempt: mergeOwner(),
+    allowed: ownerOnly,
+    google: true,
+  },
+  {
+    name: 'names, e-mail and device id of 256 characters',
+    attempt: mergeOwner({
+      displayName: 'ع'.repeat(256),
+      email: `${'a'.repeat(244)}@example.com`,
+      deviceId: 'd'.repeat(256),
+    }),
+    allowed: ownerOnly,
+    google: true,
+  },
+  { name: 'add a key of its own', attempt: mergeOwner({ role: 'admin' }), allowed: nobody },
+  {
+    name: 'add a key to a stored record',
+    setup: ownerRecord,
+    attempt: (db) => updateDoc(doc(db, 'users', OWNER_UID), { role: 'admin' }),
+    allowed: nobody,
+  },
+  {
+    name: 'a display name of 900,000 characters',
+    attempt: mergeOwner({ displayName: 'n'.repeat(900_000) }),
+    allowed: nobody,
+  },
+  {
+    name: 'a display name of 257 characters',
+    attempt: mergeOwner({ displayName: 'n'.repeat(257) }),
+    allowed: nobody,
+  },
+  {
+    name: 'an e-mail of 257 characters',
+    attempt: mergeOwner({ email: `${'a'.repeat(245)}@example.com` }),
+    allowed: nobody,
+  },
+  {
+    name: 'a device id of 257 characters',
+    attempt: mergeOwner({ deviceId: 'd'.repeat(257) }),
+    allowed: nobody,
+  },
+  {
+    name: 'a createdAt of 100,000 characters',
+    attempt: mergeOwner({ createdAt: '2'.repeat(100_000) }),
+    allowed: nobody,
   },
   {
     name: 'merge over a record holding an extra key',
@@ -112,6 +174,11 @@ describeRulesTable('users rules', 'demo-tavrelo-rules-users', [
     attempt: (db) => backend(db).deleteDocument('users', OWNER_UID),
     allowed: ownerOnly,
   },
+  {
+    name: 'delete own record that is already gone',
+    attempt: (db) => backend(db).deleteDocument('users', OWNER_UID),
+    allowed: ownerOnly,
+  },
 ]);
 
 const ownersReview = (db: Firestore) => setDoc(doc(db, 'reviews', 'r1'), { buyerId: OWNER_UID, rating: 5 });
@@ -147,6 +214,11 @@ describeRulesTable('reviews rules', 'demo-tavrelo-rules-reviews', [
     setup: ownersReview,
     attempt: (db) => backend(db).deleteDocuments([{ collection: 'reviews', id: 'r1' }]),
     allowed: ownerOnly,
+  },
+  {
+    name: 'delete an already gone review in a batch',
+    attempt: (db) => backend(db).deleteDocuments([{ collection: 'reviews', id: 'gone' }]),
+    allowed: signedIn,
   },
   {
     name: 'create a review',

@@ -9,6 +9,7 @@ import {
   initializeTestEnvironment,
   type RulesTestContext,
   type RulesTestEnvironment,
+  type TokenOptions,
 } from '@firebase/rules-unit-testing';
 import { getModularInstance } from '@firebase/util';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
@@ -34,6 +35,8 @@ export interface RulesCase {
   attempt: (db: Firestore, actor: Actor) => Promise<unknown>;
   /** The actors that are allowed. */
   allowed: readonly Actor[];
+  /** The signed-in actors' tokens carry a linked Google identity, not only an anonymous sign-in. */
+  google?: boolean;
 }
 
 /** The modular Firestore of a rules-testing context. */
@@ -56,11 +59,17 @@ export async function rulesEnvironment(projectId: string): Promise<RulesTestEnvi
   });
 }
 
-function contextOf(env: RulesTestEnvironment, actor: Actor): RulesTestContext {
+// The claims the Auth emulator puts in an id token, anonymous or after linking Google.
+const ANONYMOUS_CLAIMS: TokenOptions = { firebase: { sign_in_provider: 'anonymous', identities: {} } };
+const GOOGLE_CLAIMS: TokenOptions = {
+  firebase: { sign_in_provider: 'google.com', identities: { 'google.com': ['1234567890'] } },
+};
+
+function contextOf(env: RulesTestEnvironment, actor: Actor, google = false): RulesTestContext {
   const uid = uidOf(actor);
   return uid === null
     ? env.unauthenticatedContext()
-    : env.authenticatedContext(uid, { firebase: { sign_in_provider: 'anonymous' } });
+    : env.authenticatedContext(uid, google ? GOOGLE_CLAIMS : ANONYMOUS_CLAIMS);
 }
 
 /**
@@ -86,7 +95,7 @@ export function describeRulesTable(title: string, projectId: string, cases: read
       '%s',
       async (_name, { c, actor }) => {
         if (c.setup) await env.withSecurityRulesDisabled((context) => c.setup!(firestoreOf(context)));
-        const attempt = c.attempt(firestoreOf(contextOf(env, actor)), actor);
+        const attempt = c.attempt(firestoreOf(contextOf(env, actor, c.google)), actor);
         if (c.allowed.includes(actor)) await assertSucceeds(attempt);
         else await assertFails(attempt);
       },
