@@ -113,8 +113,11 @@ describe('start-up', () => {
     fx.store.failOnce('mergeDocument', new Error('write refused'));
     fx.store.failOnce('mergeDocument', new Error('write refused'));
     const p = create();
+    // The state settles before the write ends (offline it may never), and drops the record once
+    // the write has failed.
     await until(p, (h) => h.isInitialized && !h.isLoading);
-    expect(p.currentUser).toBeNull();
+    await until(p, (h) => h.currentUser === null);
+    expect(p.isInitialized).toBe(true);
     expect(log).toContain(
       `[AuthProvider] Failed to create user document for uid=${user.uid}: Error: write refused`,
     );

@@ -56,6 +56,7 @@ export class TicketProvider extends ChangeNotifier {
   private _isLoading = false;
   private _errorMessage: string | null = null;
   private _errorKind: FailureKind | null = null;
+  private _searchResultsFromCache = false;
   private readonly _pendingListing: PendingListing;
 
   constructor(deps: TicketProviderDeps = {}) {
@@ -71,6 +72,14 @@ export class TicketProvider extends ChangeNotifier {
 
   get myTickets(): readonly TicketModel[] {
     return this._myTickets;
+  }
+
+  /**
+   * Whether the current search results came from the local cache because the server could not be
+   * reached: they may be out of date.
+   */
+  get searchResultsFromCache(): boolean {
+    return this._searchResultsFromCache;
   }
 
   get isLoading(): boolean {
@@ -107,21 +116,24 @@ export class TicketProvider extends ChangeNotifier {
   }
 
   async searchTickets(source: string, destination: string, fromDate: LocalDateTime): Promise<void> {
-    this._begin();
-    try {
-      this._searchResults = Object.freeze([
-        ...(await this.ticketService.searchTickets(source, destination, fromDate)),
-      ]);
-    } catch (error) {
-      this._fail(error, String(error));
-    }
-    this._end();
+    await this._search((onAnswer) =>
+      this.ticketService.searchTickets(source, destination, fromDate, onAnswer),
+    );
   }
 
   async getAllAvailableTickets(fromDate: LocalDateTime): Promise<void> {
+    await this._search((onAnswer) => this.ticketService.getAllAvailableTickets(fromDate, onAnswer));
+  }
+
+  private async _search(
+    call: (onAnswer: (origin: { fromCache: boolean }) => void) => Promise<readonly TicketModel[]>,
+  ): Promise<void> {
     this._begin();
     try {
-      this._searchResults = Object.freeze([...(await this.ticketService.getAllAvailableTickets(fromDate))]);
+      let fromCache = false;
+      const tickets = await call((origin) => (fromCache = origin.fromCache));
+      this._searchResults = Object.freeze([...tickets]);
+      this._searchResultsFromCache = fromCache;
     } catch (error) {
       this._fail(error, String(error));
     }
@@ -130,6 +142,7 @@ export class TicketProvider extends ChangeNotifier {
 
   clearSearchResults(): void {
     this._searchResults = Object.freeze([]);
+    this._searchResultsFromCache = false;
     this.notifyListeners();
   }
 

@@ -193,6 +193,7 @@ function BuyResults({
   if (tickets.searchResults.length === 0) {
     return (
       <IonContent className="grouped">
+        <CachedResultsNotice shown={tickets.searchResultsFromCache} />
         <div className="buy-state" data-testid="buy-empty">
           <IonIcon icon={ticketOutline} className="buy-state-icon" aria-hidden="true" />
           <h2>{l10n.buyNoTicketsFound}</h2>
@@ -215,8 +216,20 @@ function BuyResults({
             : l10n.buyAllAvailableTickets}
         </span>
       </div>
+      <CachedResultsNotice shown={tickets.searchResultsFromCache} />
       <TicketCardList results={tickets.searchResults} openSheet={openSheet} />
     </IonContent>
+  );
+}
+
+/** One line saying that the results came from the phone's cache while offline. */
+function CachedResultsNotice({ shown }: { shown: boolean }) {
+  const l10n = useL10n();
+  if (!shown) return null;
+  return (
+    <p className="buy-cached-notice" role="status" data-testid="buy-cached-notice">
+      {l10n.buyResultsMayBeOutdated}
+    </p>
   );
 }
 
