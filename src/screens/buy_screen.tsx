@@ -22,6 +22,7 @@ import { useRead, useWatch } from '../providers/holders';
 import { TicketProvider } from '../providers/ticket_provider';
 import { CityTranslations } from '../utils/city_translations';
 import { formatRoute } from '../utils/display_forms';
+import { CachedResultsNotice } from '../widgets/cached_results_notice';
 import { useStableCallback } from '../widgets/hooks';
 import { BackControl, useClosePage } from '../widgets/back_control';
 import { LoadingWidget } from '../widgets/loading_widget';
@@ -219,17 +220,6 @@ function BuyResults({
       <CachedResultsNotice shown={tickets.searchResultsFromCache} />
       <TicketCardList results={tickets.searchResults} openSheet={openSheet} />
     </IonContent>
-  );
-}
-
-/** One line saying that the results came from the phone's cache while offline. */
-function CachedResultsNotice({ shown }: { shown: boolean }) {
-  const l10n = useL10n();
-  if (!shown) return null;
-  return (
-    <p className="buy-cached-notice" role="status" data-testid="buy-cached-notice">
-      {l10n.buyResultsMayBeOutdated}
-    </p>
   );
 }
 
