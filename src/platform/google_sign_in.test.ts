@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accountFromIdToken, isCancellation } from './google_sign_in_android';
+import { AndroidGoogleSignIn, accountFromIdToken, isCancellation } from './google_sign_in_android';
 import { emulatorIdToken, EmulatorGoogleSignIn, subjectFor } from './google_sign_in_emulator';
 
 function jwt(claims: Record<string, unknown>): string {
@@ -45,5 +45,42 @@ describe('emulator Google Sign-In', () => {
     expect(subjectFor('a@example.com')).not.toBe(subjectFor('b@example.com'));
     const claims = JSON.parse(emulatorIdToken({ sub: '1', name: 'A', email: 'a@example.com' }));
     expect(claims).toEqual({ sub: '1', email: 'a@example.com', email_verified: true, name: 'A' });
+  });
+});
+
+describe('Android Google sign-out', () => {
+  function signInWith(fail: { older?: boolean; plugin?: boolean }) {
+    const calls: string[] = [];
+    const signIn = new AndroidGoogleSignIn({
+      plugin: {
+        signInWithGoogle: () => Promise.reject(new Error('not here')),
+        signOut: async () => {
+          calls.push('plugin');
+          if (fail.plugin) throw new Error('plugin failed');
+        },
+      },
+      olderClient: {
+        signOut: async () => {
+          calls.push('older client');
+          if (fail.older) throw new Error('older client failed');
+        },
+      },
+    });
+    return { signIn, calls };
+  }
+
+  it('signs out of the older Google client as well as the Credential Manager', async () => {
+    const { signIn, calls } = signInWith({});
+    await signIn.signOut();
+    expect(calls.sort()).toEqual(['older client', 'plugin']);
+  });
+
+  it.each([
+    [{ older: true }, 'older client failed'],
+    [{ plugin: true }, 'plugin failed'],
+  ])('reaches both even when one fails (%j), then reports the failure', async (fail, message) => {
+    const { signIn, calls } = signInWith(fail);
+    await expect(signIn.signOut()).rejects.toThrow(message);
+    expect(calls).toHaveLength(2);
   });
 });

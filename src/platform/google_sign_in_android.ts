@@ -2,6 +2,7 @@
 // only fetches the Google tokens (skipNativeAuth): the JS SDK does the Firebase
 // sign-in, so the signed-in user lives in one place.
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { registerPlugin } from '@capacitor/core';
 import type { GoogleAccount, GoogleSignIn, GoogleSignInResult } from './types';
 
 /** The claims of a JWT's payload, or an empty object when it cannot be read. */
@@ -39,12 +40,34 @@ export function isCancellation(error: unknown): boolean {
 // Gradle plugin takes from google-services.json (the project's web client, the
 // value the build also carries as `config.googleServerClientId`). No
 // refresh-token code is forced.
+//
+// Sign-in goes through the older Google client (no Credential Manager), the
+// plugin's only path that gives an access token besides the id token. The
+// plugin's signOut() clears only the Credential Manager's state, so sign-out
+// also reaches the older client through the app's GoogleSignOutPlugin (Java,
+// in android/): otherwise the next sign-in would silently take the last
+// account instead of showing the account picker.
+export interface AndroidGoogleSignInDeps {
+  plugin?: Pick<typeof FirebaseAuthentication, 'signInWithGoogle' | 'signOut'>;
+  olderClient?: { signOut(): Promise<void> };
+}
+
+const olderGoogleClient = registerPlugin<{ signOut(): Promise<void> }>('GoogleSignOut');
+
 export class AndroidGoogleSignIn implements GoogleSignIn {
+  private readonly _plugin: NonNullable<AndroidGoogleSignInDeps['plugin']>;
+  private readonly _olderClient: NonNullable<AndroidGoogleSignInDeps['olderClient']>;
+
+  constructor(deps: AndroidGoogleSignInDeps = {}) {
+    this._plugin = deps.plugin ?? FirebaseAuthentication;
+    this._olderClient = deps.olderClient ?? olderGoogleClient;
+  }
+
   async signIn(): Promise<GoogleSignInResult | null> {
     let result;
     try {
       // Without the Credential Manager the plugin also returns an access token.
-      result = await FirebaseAuthentication.signInWithGoogle({
+      result = await this._plugin.signInWithGoogle({
         skipNativeAuth: true,
         useCredentialManager: false,
         scopes: ['email', 'profile'],
@@ -58,7 +81,10 @@ export class AndroidGoogleSignIn implements GoogleSignIn {
     return { account: accountFromIdToken(idToken), tokens: { idToken, accessToken } };
   }
 
+  /** Signs out of both Google clients; the second runs even when the first fails. */
   async signOut(): Promise<void> {
-    await FirebaseAuthentication.signOut();
+    const outcomes = await Promise.allSettled([this._olderClient.signOut(), this._plugin.signOut()]);
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 }

@@ -73,7 +73,8 @@ describe('start-up', () => {
     ]);
   });
 
-  it('with a signed-in user whose document is missing writes it and only then is initialised', async () => {
+  // Initialised without waiting for the write, which offline would settle only once the network returns.
+  it('with a signed-in user whose document is missing is initialised with the record it writes', async () => {
     const { user } = await sdkSignInAnonymously(fx.auth);
     const p = create();
     expect(p.isInitialized).toBe(false);
@@ -81,7 +82,10 @@ describe('start-up', () => {
     await until(p, (h) => h.isInitialized && !h.isLoading);
     expect(p.currentUser?.uid).toBe(user.uid);
     expect(p.isAnonymous).toBe(true);
-    expect(await readDocumentAsOwner(`users/${user.uid}`)).not.toBeNull();
+    await expect.poll(() => readDocumentAsOwner(`users/${user.uid}`)).not.toBeNull();
+    await expect
+      .poll(() => fx.log.includes(`[AuthService] Created anonymous user document for uid=${user.uid}`))
+      .toBe(true);
     expect(log).toContain(
       `[AuthProvider] Initial auth state: no user document for uid=${user.uid}. Creating user document from Firebase user...`,
     );
@@ -104,8 +108,12 @@ describe('start-up', () => {
     ]);
     const p = create();
     await until(p, (h) => h.isInitialized && h.currentUser !== null);
-    const stored = (await readDocumentAsOwner(`users/${user.uid}`)) as { fields: Record<string, object> };
-    expect(stored.fields.createdAt).toHaveProperty('stringValue');
+    await expect
+      .poll(async () => {
+        const stored = (await readDocumentAsOwner(`users/${user.uid}`)) as { fields: Record<string, object> };
+        return Object.keys(stored.fields.createdAt ?? {});
+      })
+      .toEqual(['stringValue']);
   });
 
   it('settles without a record when writing the missing document fails, and keeps listening', async () => {
@@ -113,8 +121,11 @@ describe('start-up', () => {
     fx.store.failOnce('mergeDocument', new Error('write refused'));
     fx.store.failOnce('mergeDocument', new Error('write refused'));
     const p = create();
+    // The state settles before the write ends (offline it may never), and drops the record once
+    // the write has failed.
     await until(p, (h) => h.isInitialized && !h.isLoading);
-    expect(p.currentUser).toBeNull();
+    await until(p, (h) => h.currentUser === null);
+    expect(p.isInitialized).toBe(true);
     expect(log).toContain(
       `[AuthProvider] Failed to create user document for uid=${user.uid}: Error: write refused`,
     );

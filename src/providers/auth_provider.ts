@@ -84,7 +84,10 @@ export class AuthProvider extends ChangeNotifier {
     });
   }
 
-  /** Loads the user's record, writing a fresh document when there is none readable. */
+  /**
+   * Loads the user's record, writing a fresh document when there is none readable. The state
+   * settles without waiting for that write: offline it lands only when the connection returns.
+   */
   private async _loadUser(
     user: BackendUser,
     lines: { loaded: (hasData: boolean) => string; missing: string },
@@ -96,9 +99,18 @@ export class AuthProvider extends ChangeNotifier {
     if (!record) {
       this._log(lines.missing);
       try {
-        record = await this.authService.ensureUserDocumentForFirebaseUser(user);
+        const started = await this.authService.startUserDocument(user);
+        record = started.record;
+        const shown = record;
+        started.written.catch((error: unknown) => {
+          // Settle without a record and keep listening; the next load writes it again.
+          this._log(`[AuthProvider] Failed to create user document for uid=${user.uid}: ${textOf(error)}`);
+          if (this.currentUser === shown) {
+            this.currentUser = null;
+            this.notifyListeners();
+          }
+        });
       } catch (error) {
-        // Settle without a record and keep listening; the next load writes it again.
         this._log(`[AuthProvider] Failed to create user document for uid=${user.uid}: ${textOf(error)}`);
       }
     }

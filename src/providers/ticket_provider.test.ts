@@ -1,5 +1,7 @@
+import { FirebaseError } from 'firebase/app';
 import { describe, expect, it } from 'vitest';
 import { TicketModel } from '../models/ticket_model';
+import { TimeoutError, backendFailure } from '../services/backend/errors';
 import type { TicketService } from '../services/ticket_service';
 import { LocalDateTime } from '../utils/date_time';
 import { ticketFixture } from '../../test/support/ticket_fixture';
@@ -195,3 +197,76 @@ describe('TicketProvider status changes', () => {
     expect(fresh.provider.errorMessage).toBeNull();
   });
 });
+
+describe('TicketProvider failure kinds', () => {
+  const sdk = (code: string) => () => Promise.reject(backendFailure(new FirebaseError(code, 'text')));
+  it.each([
+    ['a timeout of the wait', () => Promise.reject(new TimeoutError()), 'timeout', TIMEOUT],
+    ['an unreachable back end', sdk('unavailable'), 'unavailable', UNREACHABLE],
+    ['a refusal', sdk('permission-denied'), 'refused', 'Failed to create ticket. Please try again.'],
+    ['anything else', failWith('boom'), 'other', 'Failed to create ticket. Please try again.'],
+  ])('createTicket failing with %s keeps kind %s beside the message', async (_case, fail, kind, message) => {
+    const { provider } = holder({ createTicket: fail });
+    expect(await provider.createTicket(ticket('1'))).toBe(false);
+    expect(provider.errorKind).toBe(kind);
+    expect(provider.errorMessage).toBe(message);
+  });
+
+  it('a store that answers false to a cancellation is a refusal; the next operation clears the kind', async () => {
+    const { provider } = holder({
+      cancelTicket: () => Promise.resolve(false),
+      getTicketsBySeller: () => Promise.resolve([]),
+    });
+    await provider.cancelTicket('1', 'me');
+    expect(provider.errorKind).toBe('refused');
+    await provider.loadMyTickets('me');
+    expect(provider.errorKind).toBeNull();
+  });
+});
+
+describe('TicketProvider.listingIdFor', () => {
+  function listing() {
+    let counter = 0;
+    let finishLate!: () => void;
+    const late = new Promise<void>((resolve) => (finishLate = resolve));
+    const answers: (() => Promise<string | null>)[] = [];
+    const provider = new TicketProvider({
+      ticketService: storeAnswering({ createTicket: () => answers.shift()!() }),
+      newTicketId: () => `id-${++counter}`,
+    });
+    const timesOut = () => {
+      const error = new TimeoutError();
+      error.settled = late;
+      return Promise.reject(error);
+    };
+    return { provider, answers, timesOut, finishLate };
+  }
+
+  it('a timed-out listing keeps its id for the next one, until it is acknowledged', async () => {
+    const { provider, answers, timesOut, finishLate } = listing();
+    const first = provider.listingIdFor('me');
+    answers.push(timesOut);
+    await provider.createTicket(ticket(first));
+    expect(provider.listingIdFor('me')).toBe(first);
+    expect(provider.listingIdFor('someone-else')).not.toBe(first);
+    finishLate();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(provider.listingIdFor('me')).not.toBe(first);
+  });
+
+  it.each([
+    ['listed', () => Promise.resolve('x')],
+    ['refused', sdkRefusal],
+  ])('after a listing that was %s, the next takes a new id', async (_case, answer) => {
+    const { provider, answers } = listing();
+    const first = provider.listingIdFor('me');
+    answers.push(answer);
+    await provider.createTicket(ticket(first));
+    expect(provider.listingIdFor('me')).not.toBe(first);
+  });
+});
+
+function sdkRefusal(): Promise<string | null> {
+  return Promise.reject(backendFailure(new FirebaseError('permission-denied', 'no')));
+}

@@ -1,9 +1,13 @@
 // The ticket state the screens read: the seller's own tickets, the buyer's
-// search results, a loading flag and the message of the last failure.
+// search results, a loading flag, and the message and kind of the last failure.
 import type { TicketModel } from '../models/ticket_model';
+import { TimeoutError, failureKind, type FailureKind } from '../services/backend/errors';
 import { TicketService } from '../services/ticket_service';
 import { LocalDateTime } from '../utils/date_time';
 import { ChangeNotifier } from './change_notifier';
+import { PendingListing } from './pending_listing';
+
+export type { FailureKind };
 
 const TIMEOUT_MESSAGE = 'Connection timeout. Please check your internet connection and try again.';
 const UNREACHABLE_MESSAGE = 'Unable to connect to the server. Please check your internet connection.';
@@ -40,6 +44,8 @@ export interface TicketProviderDeps {
   timeLimitMs?: number;
   /** The device clock, for the sale time of a ticket marked sold here. */
   now?: () => LocalDateTime;
+  /** Mints the id of a new listing (tests fix it). */
+  newTicketId?: () => string;
 }
 
 export class TicketProvider extends ChangeNotifier {
@@ -49,11 +55,15 @@ export class TicketProvider extends ChangeNotifier {
   private _myTickets: readonly TicketModel[] = Object.freeze([]);
   private _isLoading = false;
   private _errorMessage: string | null = null;
+  private _errorKind: FailureKind | null = null;
+  private _searchResultsFromCache = false;
+  private readonly _pendingListing: PendingListing;
 
   constructor(deps: TicketProviderDeps = {}) {
     super();
     this.ticketService = deps.ticketService ?? new TicketService({ timeLimitMs: deps.timeLimitMs });
     this._now = deps.now ?? (() => LocalDateTime.now());
+    this._pendingListing = new PendingListing(deps.newTicketId);
   }
 
   get searchResults(): readonly TicketModel[] {
@@ -64,6 +74,14 @@ export class TicketProvider extends ChangeNotifier {
     return this._myTickets;
   }
 
+  /**
+   * Whether the current search results came from the local cache because the server could not be
+   * reached: they may be out of date.
+   */
+  get searchResultsFromCache(): boolean {
+    return this._searchResultsFromCache;
+  }
+
   get isLoading(): boolean {
     return this._isLoading;
   }
@@ -72,57 +90,85 @@ export class TicketProvider extends ChangeNotifier {
     return this._errorMessage;
   }
 
+  /** The kind of the last failure, set and cleared with `errorMessage`; what screens decide by. */
+  get errorKind(): FailureKind | null {
+    return this._errorKind;
+  }
+
+  /**
+   * The id the seller's next listing must take: that of her listing still queued after a timeout,
+   * so a retry (edited or not) replaces it instead of listing twice; otherwise a new one.
+   */
+  listingIdFor(sellerId: string): string {
+    return this._pendingListing.idFor(sellerId);
+  }
+
   async loadMyTickets(sellerId: string): Promise<void> {
     this._begin();
     try {
       const tickets = await this.ticketService.getTicketsBySeller(sellerId);
       this._myTickets = Object.freeze(tickets.filter((t) => t.sellerId === sellerId));
     } catch (error) {
-      this._errorMessage = messageFor(error, LOAD_MESSAGES, 'Failed to load tickets. Please try again.');
+      this._fail(error, messageFor(error, LOAD_MESSAGES, 'Failed to load tickets. Please try again.'));
       this._myTickets = Object.freeze([]);
     }
     this._end();
   }
 
   async searchTickets(source: string, destination: string, fromDate: LocalDateTime): Promise<void> {
-    this._begin();
-    try {
-      this._searchResults = Object.freeze([
-        ...(await this.ticketService.searchTickets(source, destination, fromDate)),
-      ]);
-    } catch (error) {
-      this._errorMessage = String(error);
-    }
-    this._end();
+    await this._search((onAnswer) =>
+      this.ticketService.searchTickets(source, destination, fromDate, onAnswer),
+    );
   }
 
   async getAllAvailableTickets(fromDate: LocalDateTime): Promise<void> {
+    await this._search((onAnswer) => this.ticketService.getAllAvailableTickets(fromDate, onAnswer));
+  }
+
+  private async _search(
+    call: (onAnswer: (origin: { fromCache: boolean }) => void) => Promise<readonly TicketModel[]>,
+  ): Promise<void> {
     this._begin();
     try {
-      this._searchResults = Object.freeze([...(await this.ticketService.getAllAvailableTickets(fromDate))]);
+      let fromCache = false;
+      const tickets = await call((origin) => (fromCache = origin.fromCache));
+      this._searchResults = Object.freeze([...tickets]);
+      this._searchResultsFromCache = fromCache;
     } catch (error) {
-      this._errorMessage = String(error);
+      this._fail(error, String(error));
     }
     this._end();
   }
 
   clearSearchResults(): void {
     this._searchResults = Object.freeze([]);
+    this._searchResultsFromCache = false;
     this.notifyListeners();
   }
 
   async createTicket(ticket: TicketModel): Promise<boolean> {
     this._begin();
     let created = false;
+    const pending = this._pendingListing;
+    const attempt = pending.begin();
     try {
       const id = await this.ticketService.createTicket(ticket);
       if (id === null || id === undefined) {
         this._errorMessage = 'Failed to create ticket';
+        this._errorKind = 'other';
+        pending.settle(attempt, ticket.id, ticket.sellerId, 'failed');
       } else {
         created = true;
+        pending.settle(attempt, ticket.id, ticket.sellerId, 'listed');
       }
     } catch (error) {
-      this._errorMessage = messageFor(error, CREATE_MESSAGES, 'Failed to create ticket. Please try again.');
+      this._fail(error, messageFor(error, CREATE_MESSAGES, 'Failed to create ticket. Please try again.'));
+      if (error instanceof TimeoutError) {
+        pending.settle(attempt, ticket.id, ticket.sellerId, 'timedOut');
+        void error.settled.then(() => pending.acknowledged(attempt));
+      } else {
+        pending.settle(attempt, ticket.id, ticket.sellerId, 'failed');
+      }
     }
     this._end();
     return created;
@@ -166,17 +212,24 @@ export class TicketProvider extends ChangeNotifier {
         }
       } else {
         this._errorMessage = refusedMessage;
+        this._errorKind = 'refused';
       }
     } catch (error) {
-      this._errorMessage = String(error);
+      this._fail(error, String(error));
     }
     this._end();
     return changed;
   }
 
+  private _fail(error: unknown, message: string): void {
+    this._errorMessage = message;
+    this._errorKind = failureKind(error);
+  }
+
   private _begin(): void {
     this._isLoading = true;
     this._errorMessage = null;
+    this._errorKind = null;
     this.notifyListeners();
   }
 

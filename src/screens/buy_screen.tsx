@@ -22,6 +22,7 @@ import { useRead, useWatch } from '../providers/holders';
 import { TicketProvider } from '../providers/ticket_provider';
 import { CityTranslations } from '../utils/city_translations';
 import { formatRoute } from '../utils/display_forms';
+import { CachedResultsNotice } from '../widgets/cached_results_notice';
 import { useStableCallback } from '../widgets/hooks';
 import { BackControl, useClosePage } from '../widgets/back_control';
 import { LoadingWidget } from '../widgets/loading_widget';
@@ -193,6 +194,7 @@ function BuyResults({
   if (tickets.searchResults.length === 0) {
     return (
       <IonContent className="grouped">
+        <CachedResultsNotice shown={tickets.searchResultsFromCache} />
         <div className="buy-state" data-testid="buy-empty">
           <IonIcon icon={ticketOutline} className="buy-state-icon" aria-hidden="true" />
           <h2>{l10n.buyNoTicketsFound}</h2>
@@ -215,6 +217,7 @@ function BuyResults({
             : l10n.buyAllAvailableTickets}
         </span>
       </div>
+      <CachedResultsNotice shown={tickets.searchResultsFromCache} />
       <TicketCardList results={tickets.searchResults} openSheet={openSheet} />
     </IonContent>
   );

@@ -36,10 +36,8 @@ import {
   priceFormatter,
   validateForm,
   buildTicket,
-  failureMayStillLand,
   initialSellState,
   keepCaretAfterPrefix,
-  PendingListing,
   pickerCities,
   sellReducer,
 } from './sell_screen_logic';
@@ -48,10 +46,6 @@ import './sell_screen.css';
 export function SellScreen() {
   return <SellScreenState />;
 }
-
-// Outlives a visit of the page: a timed-out listing may still land after the page was left and opened
-// again, and its retry must replace it rather than list the ticket twice.
-const pendingListing = new PendingListing();
 
 // The page's state lives in this component: a new one for every visit.
 function SellScreenState() {
@@ -101,12 +95,11 @@ function SellScreenState() {
       _showError(l10n.sellPleaseSignIn);
       return;
     }
-    const submitted = form;
-    const id = pendingListing.idFor(submitted, user.uid);
-    const ticket = buildTicket(submitted, user.uid, id, LocalDateTime.now());
+    // The ticket state gives the id, so that a retry after a timeout replaces the queued listing.
+    const id = ticketProvider.listingIdFor(user.uid);
+    const ticket = buildTicket(form, user.uid, id, LocalDateTime.now());
     const ok = await ticketProvider.createTicket(ticket);
     const errorMessage = ticketProvider.errorMessage;
-    pendingListing.settle(id, submitted, user.uid, !ok && failureMayStillLand(errorMessage));
     if (!isMounted()) return;
     if (ok) {
       await dialogs.alert(l10n.success, l10n.sellTicketListed, l10n.ok);

@@ -14,7 +14,6 @@ import {
   parsePickerValue,
   parsePrice,
   pickerCities,
-  PendingListing,
   timeCandidate,
   initialSellState,
   sellReducer,
@@ -188,30 +187,6 @@ describe('buildTicket', () => {
     const ticket = buildTicket({ ...valid, selectedTime: { hour: 23, minute: 40 } }, 's', '1', createdAt);
     expect(ticket.departureTime).toBe('23:40');
     expect(ticket.departureDate.hour).toBe(23);
-  });
-});
-
-describe('PendingListing', () => {
-  let counter = 0;
-  const fresh = () => `id-${++counter}`;
-
-  it('reuses the id of a timed-out attempt only for the same form and seller', () => {
-    const pending = new PendingListing();
-    const first = pending.idFor(valid, 'seller', fresh);
-    pending.settle(first, valid, 'seller', true);
-    expect(pending.idFor({ ...valid }, 'seller', fresh)).toBe(first);
-    expect(pending.idFor({ ...valid, description: 'x' }, 'seller', fresh)).not.toBe(first);
-    expect(
-      pending.idFor({ ...valid, selectedDate: { year: 2026, month: 3, day: 7 } }, 'seller', fresh),
-    ).not.toBe(first);
-    expect(pending.idFor(valid, 'other', fresh)).not.toBe(first);
-  });
-
-  it('takes a new id after a refusal or a success', () => {
-    const pending = new PendingListing();
-    const first = pending.idFor(valid, 'seller', fresh);
-    pending.settle(first, valid, 'seller', false);
-    expect(pending.idFor(valid, 'seller', fresh)).not.toBe(first);
   });
 });
 

@@ -184,64 +184,6 @@ export function buildTicket(
   });
 }
 
-/** The id of a new listing: the current time in milliseconds since the epoch, in decimal. */
-export function newTicketId(nowMillis: number = Date.now()): string {
-  return String(Math.floor(nowMillis));
-}
-
-/**
- * A listing whose write timed out may still land later, since the client keeps the write queued. A
- * retry of the same form by the same seller therefore reuses that attempt's id, so that it replaces the
- * queued write instead of listing the ticket twice. Any other outcome (success, a refusal) forgets it:
- * a refused id (another seller's ticket of the same millisecond) must never be tried again.
- */
-export class PendingListing {
-  private _pending: { id: string; sellerId: string; form: SellForm } | null = null;
-
-  /** The id for this attempt: the pending one for an unchanged form, otherwise `freshId()`. */
-  idFor(form: SellForm, sellerId: string, freshId: () => string = newTicketId): string {
-    const pending = this._pending;
-    if (pending && pending.sellerId === sellerId && sameForm(pending.form, form)) return pending.id;
-    return freshId();
-  }
-
-  /** Records how an attempt ended; `mayStillLand` when the write was left queued (a timeout). */
-  settle(id: string, form: SellForm, sellerId: string, mayStillLand: boolean): void {
-    this._pending = mayStillLand ? { id, sellerId, form } : null;
-  }
-
-  clear(): void {
-    this._pending = null;
-  }
-}
-
-export function sameForm(a: SellForm, b: SellForm): boolean {
-  return (
-    a.sourceCity === b.sourceCity &&
-    a.destinationCity === b.destinationCity &&
-    sameDay(a.selectedDate, b.selectedDate) &&
-    a.selectedTime?.hour === b.selectedTime?.hour &&
-    a.selectedTime?.minute === b.selectedTime?.minute &&
-    a.price === b.price &&
-    a.carNumber === b.carNumber &&
-    a.phoneNumber === b.phoneNumber &&
-    a.description === b.description
-  );
-}
-
-function sameDay(a: CalendarDate | null, b: CalendarDate | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.year === b.year && a.month === b.month && a.day === b.day;
-}
-
-/**
- * The ticket state's messages that mean the write never reached the store in time and may still be
- * queued in the client.
- */
-export function failureMayStillLand(errorMessage: string | null): boolean {
-  return errorMessage === 'Connection timeout. Please check your internet connection and try again.';
-}
-
 // ---- pickers ----
 
 /** The date picker's starting value: the chosen day, or now when none or when it lies before today. */

@@ -159,19 +159,32 @@ export class AuthService {
 
   /** Writes the document of a signed-in user that has none. Failures reach the caller. */
   async ensureUserDocumentForFirebaseUser(user: BackendUser): Promise<UserModel> {
+    const { record, written } = await this.startUserDocument(user);
+    await written;
+    return record;
+  }
+
+  /**
+   * Starts writing the document of a signed-in user that has none: the record at once, and the
+   * write, which without a network settles only when the connection returns.
+   */
+  async startUserDocument(user: BackendUser): Promise<{ record: UserModel; written: Promise<void> }> {
     const deviceId = await this._getDeviceId();
     this._log(
       `[AuthService] ensureUserDocumentForFirebaseUser() for uid=${user.uid}, isAnonymous=${user.isAnonymous}, deviceId=${deviceId}`,
     );
     if (!user.isAnonymous) {
-      const record = await this._saveUserToFirestore(user, deviceId);
-      this._log(`[AuthService] Created non-anonymous user document for uid=${user.uid}`);
-      return record;
+      const record = this._googleRecord(user, deviceId);
+      const written = this._write(record).then(() =>
+        this._log(`[AuthService] Created non-anonymous user document for uid=${user.uid}`),
+      );
+      return { record, written };
     }
     const record = this._anonymousRecord(user.uid, deviceId);
-    await this._write(record);
-    this._log(`[AuthService] Created anonymous user document for uid=${user.uid}`);
-    return record;
+    const written = this._write(record).then(() =>
+      this._log(`[AuthService] Created anonymous user document for uid=${user.uid}`),
+    );
+    return { record, written };
   }
 
   /** The stored record, or null when it is missing, unreadable or the read failed. */
@@ -190,9 +203,19 @@ export class AuthService {
     deviceId: string,
     { googleAccount }: { googleAccount?: GoogleAccount | null } = {},
   ): Promise<UserModel> {
+    const record = this._googleRecord(user, deviceId, googleAccount);
+    await this._write(record);
+    return record;
+  }
+
+  private _googleRecord(
+    user: BackendUser,
+    deviceId: string,
+    googleAccount?: GoogleAccount | null,
+  ): UserModel {
     const displayName = present(user.displayName) ? user.displayName : (googleAccount?.displayName ?? null);
     const email = present(user.email) ? user.email : (googleAccount?.email ?? null);
-    const record = new UserModel({
+    return new UserModel({
       uid: user.uid,
       deviceId,
       displayName,
@@ -200,8 +223,6 @@ export class AuthService {
       accountType: 'google',
       createdAt: this._now(),
     });
-    await this._write(record);
-    return record;
   }
 
   /** Fills a missing name and photo from the Google account; never fails. */

@@ -7,6 +7,7 @@ import {
   firestoreBackend,
   withTimeout,
   type FirestoreBackend,
+  type ReadOptions,
   type StoredDocument,
 } from './backend';
 
@@ -56,20 +57,31 @@ export class TicketService {
     }
   }
 
-  /** Available tickets on a route from `fromDate` on, earliest first; empty on failure. */
-  async searchTickets(source: string, destination: string, fromDate: LocalDateTime): Promise<TicketModel[]> {
+  /**
+   * Available tickets on a route from `fromDate` on, earliest first; empty on failure. Offline the
+   * local cache answers; `onAnswer` is told so.
+   */
+  async searchTickets(
+    source: string,
+    destination: string,
+    fromDate: LocalDateTime,
+    onAnswer?: ReadOptions['onAnswer'],
+  ): Promise<TicketModel[]> {
     let documents: StoredDocument[];
     try {
-      documents = await this._backend.query({
-        collection: TICKETS,
-        where: [
-          { field: 'status', op: '==', value: 'available' },
-          { field: 'source', op: '==', value: source },
-          { field: 'destination', op: '==', value: destination },
-          { field: 'departureDate', op: '>=', value: fromDate },
-        ],
-        orderBy: { field: 'departureDate', direction: 'asc' },
-      });
+      documents = await this._backend.query(
+        {
+          collection: TICKETS,
+          where: [
+            { field: 'status', op: '==', value: 'available' },
+            { field: 'source', op: '==', value: source },
+            { field: 'destination', op: '==', value: destination },
+            { field: 'departureDate', op: '>=', value: fromDate },
+          ],
+          orderBy: { field: 'departureDate', direction: 'asc' },
+        },
+        { onAnswer },
+      );
     } catch (error) {
       this._log(`Error searching tickets: ${errorText(error)}`);
       return [];
@@ -77,18 +89,24 @@ export class TicketService {
     return this._readAll(documents, true);
   }
 
-  /** Every available ticket from `fromDate` on, earliest first; empty on failure. */
-  async getAllAvailableTickets(fromDate: LocalDateTime): Promise<TicketModel[]> {
+  /** Every available ticket from `fromDate` on, earliest first; empty on failure. As `searchTickets` offline. */
+  async getAllAvailableTickets(
+    fromDate: LocalDateTime,
+    onAnswer?: ReadOptions['onAnswer'],
+  ): Promise<TicketModel[]> {
     let documents: StoredDocument[];
     try {
-      documents = await this._backend.query({
-        collection: TICKETS,
-        where: [
-          { field: 'status', op: '==', value: 'available' },
-          { field: 'departureDate', op: '>=', value: fromDate },
-        ],
-        orderBy: { field: 'departureDate', direction: 'asc' },
-      });
+      documents = await this._backend.query(
+        {
+          collection: TICKETS,
+          where: [
+            { field: 'status', op: '==', value: 'available' },
+            { field: 'departureDate', op: '>=', value: fromDate },
+          ],
+          orderBy: { field: 'departureDate', direction: 'asc' },
+        },
+        { onAnswer },
+      );
     } catch (error) {
       this._log(`Error getting all tickets: ${errorText(error)}`);
       return [];
@@ -129,9 +147,10 @@ export class TicketService {
     }
   }
 
-  // The check and the update that follows are two requests, not a transaction.
+  // The check and the update that follows are two requests, not a transaction. From the server: a
+  // cached copy could let an update of a ticket sold meanwhile wait for a network that is not there.
   private async _isSellersAvailableTicket(ticketId: string, sellerId: string): Promise<boolean> {
-    const document = await this._backend.getDocument(TICKETS, ticketId);
+    const document = await this._backend.getDocument(TICKETS, ticketId, { fromServer: true });
     if (!document) return false;
     const storedSeller = document.data.sellerId;
     const storedStatus = document.data.status;

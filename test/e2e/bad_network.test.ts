@@ -1,7 +1,15 @@
 // The app with its connection to the back end cut, as at a bus station on failing mobile data.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, type PhoneOptions } from '../support/browser';
+import {
+  appUrl,
+  closeBrowser,
+  collectLog,
+  newPhone,
+  screenshot,
+  type PhoneOptions,
+} from '../support/browser';
+import { openBuyScreen, resultCards, settled, tapCity } from '../support/buy_flow';
 import {
   clearAuth,
   clearFirestore,
@@ -112,4 +120,120 @@ describe('account deletion without a connection', () => {
     expect((await listAccounts()).map((a) => a.localId)).not.toContain(uid);
     await context.close();
   });
+});
+
+describe('a later start without a connection', () => {
+  it('shows the home shell promptly; the user-document check finishes once the connection returns', async () => {
+    const { context, page } = await newPhone({ prefs: { onboarding_completed: true } });
+    await page.goto(appUrl('/'));
+    await page.locator('.home-screen ion-tab-bar').waitFor();
+    const [account] = await listAccounts();
+    // Without its document, in the back end and in the local cache, the next start writes a fresh
+    // one: a write that cannot settle offline. (A plain file of the app, so that no SDK holds the
+    // cache open while it is deleted.)
+    await clearFirestore();
+    await page.goto(appUrl('/assets/google_logo.png'));
+    await page.evaluate(async () => {
+      for (const db of await indexedDB.databases()) {
+        if (!db.name?.startsWith('firestore/')) continue;
+        await new Promise((resolve, reject) => {
+          const request = indexedDB.deleteDatabase(db.name!);
+          request.onsuccess = resolve;
+          request.onerror = reject;
+        });
+      }
+    });
+    await page.close();
+
+    // Offline mode would block the app's own files, so only the emulators are cut.
+    const cut = await cutEmulators(context, { offline: false });
+    const again = await context.newPage();
+    const log = collectLog(again);
+    let gateDone = 0;
+    again.on('console', (message) => {
+      if (message.text().includes('delay complete')) gateDone = Date.now();
+    });
+    await again.goto(appUrl('/'));
+    await again.locator('.home-screen ion-tab-bar').waitFor({ timeout: 15_000 });
+    expect(gateDone).toBeGreaterThan(0);
+    expect(Date.now() - gateDone).toBeLessThan(2_000);
+    expect(await readDocumentAsOwner(`users/${account!.localId}`)).toBeNull();
+
+    await cut.restore();
+    await expect
+      .poll(() => readDocumentAsOwner(`users/${account!.localId}`), { timeout: 30_000 })
+      .not.toBeNull();
+    const created = `[AuthService] Created anonymous user document for uid=${account!.localId}`;
+    await expect.poll(() => log.some((line) => line.includes(created)), { timeout: 10_000 }).toBe(true);
+    const missing = log.findIndex((line) => line.includes('no user document for uid='));
+    expect(missing).toBeGreaterThanOrEqual(0);
+    expect(missing).toBeLessThan(log.findIndex((line) => line.includes(created)));
+    expect((await listAccounts()).map((a) => a.localId)).toEqual([account!.localId]);
+    await context.close();
+  });
+
+  it('on a first start offline, the sign-in fails and the home shell still shows', async () => {
+    const { context, page } = await newPhone({ prefs: { onboarding_completed: true } });
+    await cutEmulators(context, { offline: false });
+    const log = collectLog(page);
+    await page.goto(appUrl('/'));
+    await page.locator('.home-screen ion-tab-bar').waitFor({ timeout: 15_000 });
+    expect(log.some((line) => line.includes('success=false error=Failed to sign in'))).toBe(true);
+    expect(await listAccounts()).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('searching without a connection', () => {
+  it.each([
+    {
+      style: 'en-light',
+      language: 'en' as const,
+      colorScheme: 'light' as const,
+      notice: 'You’re offline. These results may be out of date.',
+    },
+    {
+      style: 'ar-dark',
+      language: 'ar' as const,
+      colorScheme: 'dark' as const,
+      notice: 'أنت غير متصل بالإنترنت. قد لا تكون هذه النتائج محدّثة.',
+    },
+  ])(
+    'a route searched online shows its cached cards after a restart offline, under a notice ($style)',
+    async ({ style, language, colorScheme, notice }) => {
+      const departure = new Date(Date.now() + 2 * 86_400_000);
+      const prefs = language === 'ar' ? { theme_mode: 'ThemeMode.dark' } : {};
+      const first = await openBuyScreen({
+        language,
+        colorScheme,
+        prefs,
+        tickets: () => [
+          { id: 'cached-1', source: 'Tunis', destination: 'Sfax', departureDate: departure, price: 31 },
+        ],
+      });
+      await tapCity(first.page, 'Tunis');
+      await tapCity(first.page, 'Sfax');
+      await first.page.locator('[data-testid="buy-results"]').waitFor();
+      expect(await resultCards(first.page)).toHaveLength(1);
+      expect(await first.page.locator('[data-testid="buy-cached-notice"]').count()).toBe(0);
+      await first.page.close();
+
+      await cutEmulators(first.context, { offline: false });
+      const page = await first.context.newPage();
+      await page.goto(appUrl('/'));
+      const card = page.locator('button.option-card', {
+        hasText: language === 'ar' ? 'شراء التذاكر' : 'Buy Tickets',
+      });
+      await card.click();
+      await tapCity(page, 'Tunis');
+      await tapCity(page, 'Sfax');
+      await page.locator('[data-testid="buy-results"]').waitFor({ timeout: 15_000 });
+      expect(await page.locator('[data-testid="buy-cached-notice"]').textContent()).toBe(notice);
+      const cards = await resultCards(page);
+      expect(cards).toHaveLength(1);
+      await settled(page);
+      await screenshot(page, `buy-offline-cached-${style}`);
+      await first.context.close();
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
 import { clearAuth, clearFirestore, ports, projectId } from '../support/emulator_rest';
 import { twoDigits } from '../../src/utils/display_forms';
+import { cutEmulators } from '../support/network';
 
 afterAll(closeBrowser);
 beforeEach(async () => {
@@ -371,6 +372,52 @@ describe('sell screen', () => {
     await page.locator('#sell-submit').click();
     expect(await alertText(page)).toEqual({ header: 'نجاح', message: 'تم إدراج التذكرة بنجاح!' });
     await closeAlert(page);
+    await page.waitForTimeout(1500);
+    expect(await storedTickets()).toHaveLength(1);
+    await context.close();
+  });
+
+  it('an edited retry after a timeout replaces the queued listing: one document with the edited values', async () => {
+    const { context, page } = await openSellPage();
+    await fillValidForm(page);
+    const cut = await cutEmulators(context);
+    const timeout = 'Connection timeout. Please check your internet connection and try again.';
+    await page.locator('#sell-submit').click();
+    await page.clock.fastForward(16_000);
+    expect((await alertText(page)).message).toBe(timeout);
+    await closeAlert(page);
+
+    // Still cut off: the seller changes the price and the car number and tries again.
+    for (const [field, key] of [
+      ['#sell-price', '8'],
+      ['#sell-car-number', '9'],
+    ] as const) {
+      await page.locator(`${field} input`).click();
+      await page.keyboard.press('End');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type(key);
+    }
+    expect(await inputValue(page, '#sell-price')).toBe('28');
+    expect(await inputValue(page, '#sell-car-number')).toBe('1239');
+    await page.locator('#sell-submit').click();
+    await page.clock.fastForward(16_000);
+    expect((await alertText(page)).message).toBe(timeout);
+    await closeAlert(page);
+
+    // Both queued writes land, on the same document, the later one last.
+    await cut.restore();
+    await expect
+      .poll(
+        async () =>
+          (await storedTickets()).map((t) => [
+            Number(t.fields.price!.integerValue ?? t.fields.price!.doubleValue),
+            t.fields.carNumber!.stringValue,
+          ]),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toEqual([[28, '1239']]);
     await page.waitForTimeout(1500);
     expect(await storedTickets()).toHaveLength(1);
     await context.close();

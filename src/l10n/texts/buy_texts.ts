@@ -21,6 +21,8 @@ export interface BuyTexts {
   readonly buyNoTicketsFound: string;
   readonly buyNoTicketsMessage: string;
   readonly buyAllAvailableTickets: string;
+  /** Above search results that the local cache answered because the server could not be reached. */
+  readonly buyResultsMayBeOutdated: string;
   readonly buyYourTicket: string;
   readonly buyViewDetails: string;
   // Details sheet.
@@ -54,6 +56,7 @@ export const buyTextsEn: BuyTexts = {
   buyNoTicketsMessage:
     'No available tickets found for this route.\nTry a different route or check back later.',
   buyAllAvailableTickets: 'All Available Tickets',
+  buyResultsMayBeOutdated: 'You’re offline. These results may be out of date.',
   buyYourTicket: 'Your Ticket',
   buyViewDetails: 'View Details',
   detailsTitle: 'Ticket Details',
@@ -85,6 +88,7 @@ export const buyTextsAr: BuyTexts = {
   buyNoTicketsFound: 'لم يتم العثور على تذاكر',
   buyNoTicketsMessage: 'لم يتم العثور على تذاكر متاحة لهذا المسار.\nجرب مساراً مختلفاً أو تحقق لاحقاً.',
   buyAllAvailableTickets: 'جميع التذاكر المتاحة',
+  buyResultsMayBeOutdated: 'أنت غير متصل بالإنترنت. قد لا تكون هذه النتائج محدّثة.',
   buyYourTicket: 'تذكرتك',
   buyViewDetails: 'عرض التفاصيل',
   detailsTitle: 'تفاصيل التذكرة',

@@ -1,6 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackendError, TimeoutError, backendFailure, withTimeout } from './errors';
+import { BackendError, TimeoutError, backendFailure, failureKind, withTimeout } from './errors';
 
 describe('backendFailure', () => {
   it.each([
@@ -50,5 +50,42 @@ describe('withTimeout', () => {
   it('passes answers and failures through', async () => {
     await expect(withTimeout(Promise.resolve(7), 10)).resolves.toBe(7);
     await expect(withTimeout(Promise.reject(new Error('no')), 10)).rejects.toThrow('no');
+  });
+});
+
+describe('failureKind', () => {
+  const sdk = (code: string) => backendFailure(new FirebaseError(code, 'text'));
+  it.each([
+    ['a timeout of the caller', new TimeoutError(), 'timeout'],
+    ['a deadline the server reports', sdk('deadline-exceeded'), 'timeout'],
+    ['an unreachable back end', sdk('unavailable'), 'unavailable'],
+    ['no network for Auth', sdk('auth/network-request-failed'), 'unavailable'],
+    ['refused by the rules', sdk('permission-denied'), 'refused'],
+    ['a missing index', sdk('failed-precondition'), 'refused'],
+    ['an internal error', sdk('internal'), 'other'],
+    ['a plain error whose text says timeout', new Error('timeout'), 'other'],
+  ])('%s is %s', (_case, error, kind) => {
+    expect(failureKind(error)).toBe(kind);
+  });
+});
+
+describe('TimeoutError.settled', () => {
+  it('tells when the call that timed out ends after all, success or failure', async () => {
+    let finish!: () => void;
+    const call = new Promise<void>((resolve) => (finish = resolve));
+    const error = (await withTimeout(call, 1).catch((e: unknown) => e)) as TimeoutError;
+    let settled = false;
+    void error.settled.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    finish();
+    await error.settled;
+    expect(settled).toBe(true);
+
+    const refused = (await withTimeout(
+      new Promise((_, reject) => setTimeout(() => reject(new Error('no')), 5)),
+      1,
+    ).catch((e: unknown) => e)) as TimeoutError;
+    await expect(refused.settled).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
 // Failures of the back end in a form the app can rely on. The SDK's own texts
 // use lower-case codes and differ between the emulator and production, so the
-// text of every failure is built here from the error's code; the state holders
-// read causes out of that text ("UNAVAILABLE", "FAILED_PRECONDITION", "timeout").
+// text of every failure is built here from the error's code ("UNAVAILABLE",
+// "FAILED_PRECONDITION", "timeout"), for the messages the state holders keep;
+// decisions are taken on `failureKind`, never on that text.
 import { FirebaseError } from 'firebase/app';
 
 // Codes whose upper-case gRPC name the callers look for, plus "timeout" for a
@@ -29,10 +30,42 @@ export class BackendError extends Error {
 
 /** The limit of a caller ran out before the back end answered. */
 export class TimeoutError extends Error {
+  /**
+   * Settles (never fails) when the call that was waited for ends after all: a write left queued
+   * may land later. Resolved at once when nothing is known of the call.
+   */
+  settled: Promise<void> = Promise.resolve();
+
   constructor(message = 'Connection timeout. Please check your internet connection.') {
     super(message);
     this.name = 'TimeoutError';
   }
+}
+
+/**
+ * What kind of failure a back-end call met, for callers that decide by it: the wait ran out, the
+ * back end could not be reached, the back end answered no, or anything else.
+ */
+export type FailureKind = 'timeout' | 'unavailable' | 'refused' | 'other';
+
+const REFUSAL_CODES = new Set([
+  'permission-denied',
+  'unauthenticated',
+  'invalid-argument',
+  'not-found',
+  'already-exists',
+  'failed-precondition',
+  'out-of-range',
+]);
+
+export function failureKind(error: unknown): FailureKind {
+  if (error instanceof TimeoutError) return 'timeout';
+  if (error instanceof BackendError) {
+    if (error.code === 'deadline-exceeded') return 'timeout';
+    if (error.code === 'unavailable' || error.code === 'network-request-failed') return 'unavailable';
+    if (REFUSAL_CODES.has(error.code)) return 'refused';
+  }
+  return 'other';
 }
 
 /**
@@ -67,7 +100,16 @@ export function withTimeout<T>(
   error: () => Error = () => new TimeoutError(),
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(error()), ms);
+    const timer = setTimeout(() => {
+      const failure = error();
+      if (failure instanceof TimeoutError) {
+        failure.settled = promise.then(
+          () => undefined,
+          () => undefined,
+        );
+      }
+      reject(failure);
+    }, ms);
     promise.then(
       (value) => {
         clearTimeout(timer);

@@ -14,7 +14,10 @@ import {
   getDocs,
   getDocsFromServer,
   getFirestore,
+  initializeFirestore,
   orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   query,
   serverTimestamp,
   setDoc,
@@ -89,6 +92,7 @@ export class SdkFirestoreBackend implements FirestoreBackend {
       if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
       const q = query(collection(this._db, spec.collection), ...constraints);
       const snapshot = options.fromServer ? await getDocsFromServer(q) : await getDocs(q);
+      options.onAnswer?.({ fromCache: snapshot.metadata.fromCache });
       return snapshot.docs.map((d) => ({ id: d.id, data: fromStored(d.data()) as StoredData }));
     });
   }
@@ -138,9 +142,16 @@ export class SdkFirestoreBackend implements FirestoreBackend {
 export function connectFirestore(
   app: FirebaseApp,
   emulatorHost: string | null,
-  _persistence: PersistenceKind,
+  persistence: PersistenceKind,
 ): Firestore {
-  const db = getFirestore(app);
+  // On the device the documents read stay in a local cache (IndexedDB, shared between tabs), so
+  // that browsing goes on without a network; Node test runs keep them in memory.
+  const db =
+    persistence === 'device'
+      ? initializeFirestore(app, {
+          localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+        })
+      : getFirestore(app);
   if (emulatorHost) {
     const index = emulatorHost.lastIndexOf(':');
     connectFirestoreEmulator(db, emulatorHost.slice(0, index), Number(emulatorHost.slice(index + 1)));

@@ -33,6 +33,11 @@ export interface ReadOptions {
    * read answers from the local cache, which may well be empty.
    */
   readonly fromServer?: boolean;
+  /**
+   * Told whether the answer came from the local cache, as it does when the server cannot be
+   * reached: the documents may then be out of date.
+   */
+  readonly onAnswer?: (origin: { readonly fromCache: boolean }) => void;
 }
 
 export interface DocumentRef {
