@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { list, listOutline, location, ticketOutline, warning } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useState } from 'react';
 
 import { useL10n } from '../l10n/app_localizations';
 import type { TicketModel } from '../models/ticket_model';
@@ -239,8 +239,11 @@ function TicketCardList({
     setListed(results);
     setShown(CARDS_FIRST_PAGE);
   }
-  const visible = results.slice(0, shown);
   const more = shown < results.length;
+  // Cards go in pages of a fixed size: a page already drawn is one unchanged element to
+  // React, so drawing the next page does not revisit every card above it.
+  const pageStarts: number[] = [];
+  for (let start = 0; start < shown; start += CARDS_PER_PAGE) pageStarts.push(start);
 
   const loadMore = useCallback(
     (event: CustomEvent<void>) => {
@@ -252,13 +255,14 @@ function TicketCardList({
 
   return (
     <div className="buy-results" data-testid="buy-results" data-count={results.length}>
-      {visible.map((ticket) => (
-        <TicketCard
-          key={ticket.id}
-          ticket={ticket}
-          variant="result"
-          isOwn={uid !== null && ticket.sellerId === uid}
-          onOpen={openSheet}
+      {pageStarts.map((start) => (
+        <CardPage
+          key={start}
+          results={results}
+          start={start}
+          end={Math.min(start + CARDS_PER_PAGE, shown)}
+          uid={uid}
+          openSheet={openSheet}
         />
       ))}
       <IonInfiniteScroll threshold="600px" disabled={!more} onIonInfinite={loadMore}>
@@ -267,3 +271,27 @@ function TicketCardList({
     </div>
   );
 }
+
+interface CardPageProps {
+  results: readonly TicketModel[];
+  start: number;
+  end: number;
+  uid: string | null;
+  openSheet: (t: TicketModel) => void;
+}
+
+const CardPage = memo(function CardPage({ results, start, end, uid, openSheet }: CardPageProps) {
+  return (
+    <div className="buy-card-page">
+      {results.slice(start, end).map((ticket) => (
+        <TicketCard
+          key={ticket.id}
+          ticket={ticket}
+          variant="result"
+          isOwn={uid !== null && ticket.sellerId === uid}
+          onOpen={openSheet}
+        />
+      ))}
+    </div>
+  );
+});

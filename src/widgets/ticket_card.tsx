@@ -107,22 +107,32 @@ function InfoItem({ icon, text, name }: { icon: string; text: string; name: stri
   );
 }
 
-// The icon set's own SVG markup, decoded once per icon and drawn inline.
-const svgMarkup = new Map<string, string>();
+// Icons as CSS masks over the text colour rather than inline SVG: a card's icons were most
+// of its elements, and parsing and styling them made each newly drawn page of a long list
+// slow. The icon set's markup is styled the way the icon component styles it, once per icon.
+const maskImages = new Map<string, string>();
+
+function maskImage(icon: string): string {
+  let image = maskImages.get(icon);
+  if (image === undefined) {
+    const svg = decodeURIComponent(icon.slice(icon.indexOf(',') + 1)).replace(
+      /<svg([^>]*)>/,
+      '<svg$1><style>.ionicon{fill:currentColor;stroke:currentColor}.ionicon-fill-none{fill:none}' +
+        '.ionicon-stroke-width{stroke-width:32px}</style>',
+    );
+    image = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    maskImages.set(icon, image);
+  }
+  return image;
+}
 
 function CardIcon({ icon, className }: { icon: string; className?: string }) {
-  let markup = svgMarkup.get(icon);
-  if (markup === undefined) {
-    const comma = icon.indexOf(',');
-    markup = decodeURIComponent(icon.slice(comma + 1));
-    svgMarkup.set(icon, markup);
-  }
+  const image = maskImage(icon);
   return (
     <span
       className={className ? `ticket-card-icon ${className}` : 'ticket-card-icon'}
       aria-hidden="true"
-      // Markup of the bundled icon constants only, never outside input.
-      dangerouslySetInnerHTML={{ __html: markup }}
+      style={{ maskImage: image, WebkitMaskImage: image }}
     />
   );
 }
