@@ -49,16 +49,20 @@ function emulatorEnv(ctx: BenchContext): Record<string, string> {
 
 async function buildBoth(ctx: BenchContext): Promise<void> {
   const saved = { ...process.env };
-  Object.assign(process.env, emulatorEnv(ctx));
+  // A dev server started earlier in this process (the buy bench's) leaves NODE_ENV at
+  // "development", which would build React's development bundle.
+  Object.assign(process.env, emulatorEnv(ctx), { NODE_ENV: 'production' });
   try {
     await build({
       root: ROOT,
+      mode: 'production',
       configFile: join(ROOT, 'vite.config.ts'),
       logLevel: 'warn',
       build: { outDir: join(OUT, 'app'), emptyOutDir: true, manifest: true },
     });
     await build({
       root: join(ROOT, 'bench', 'baseline'),
+      mode: 'production',
       configFile: false,
       envDir: ROOT,
       logLevel: 'warn',
