@@ -297,9 +297,12 @@ async function lighthouseScore(url: string): Promise<number | string> {
 
 export default async function startupBench(ctx: BenchContext): Promise<void> {
   await buildBoth(ctx);
+  // BENCH_STARTUP_APP_DIR measures an app build made earlier (e.g. of an older commit,
+  // against the same emulator ports) in place of the one just built.
+  const appDir = process.env.BENCH_STARTUP_APP_DIR || join(OUT, 'app');
   const app: Build = {
     name: 'Tavrelo',
-    outDir: join(OUT, 'app'),
+    outDir: appDir,
     url: `http://127.0.0.1:${APP_PORT}/`,
     firstReady: '.onboarding-screen .onboarding-continue',
     laterReady: '.home-screen ion-tab-bar',
