@@ -483,9 +483,9 @@ describe('account deletion', () => {
     const asked: unknown[] = [];
     const service = serviceWith({
       store: {
-        query: (spec: unknown, options: unknown) => {
+        query: (request: unknown, options: unknown) => {
           asked.push(options);
-          return fx.store.query(spec as never, options as never);
+          return fx.store.query(request as never, options as never);
         },
       },
     });

@@ -3,7 +3,13 @@ import { IonInput } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useL10n } from '../l10n/app_localizations';
-import { fieldValue, selectionBeforeEdit, type FieldValue, type InputFilter } from './filtered_input_logic';
+import {
+  fieldValue,
+  fieldValueOf,
+  selectionBeforeEdit,
+  type FieldValue,
+  type InputFilter,
+} from './filtered_input_logic';
 import './filtered_input.css';
 
 export interface FilteredInputProps {
@@ -84,11 +90,7 @@ export function FilteredInput(props: FilteredInputProps) {
     const onTap = () => {
       const input = nativeInput();
       if (!input) return;
-      const current: FieldValue = {
-        text: input.value,
-        selectionStart: input.selectionStart ?? input.value.length,
-        selectionEnd: input.selectionEnd ?? input.value.length,
-      };
+      const current = fieldValueOf(input);
       const moved = caretRule(current);
       if (moved !== current) input.setSelectionRange(moved.selectionStart, moved.selectionEnd);
     };
@@ -104,11 +106,7 @@ export function FilteredInput(props: FilteredInputProps) {
   const onInput = () => {
     const input = nativeInput();
     if (!input) return;
-    const proposed: FieldValue = {
-      text: input.value,
-      selectionStart: input.selectionStart ?? input.value.length,
-      selectionEnd: input.selectionEnd ?? input.value.length,
-    };
+    const proposed = fieldValueOf(input);
     const before = previous.current;
     let kept = filter(before, proposed);
     if (caretRule) kept = caretRule(kept);

@@ -14,6 +14,19 @@ export function fieldValue(text: string, caret = text.length): FieldValue {
   return { text, selectionStart: caret, selectionEnd: caret };
 }
 
+/** What a field holds now; a field without a selection has its caret at the end. */
+export function fieldValueOf(field: {
+  value: string;
+  selectionStart: number | null;
+  selectionEnd: number | null;
+}): FieldValue {
+  return {
+    text: field.value,
+    selectionStart: field.selectionStart ?? field.value.length,
+    selectionEnd: field.selectionEnd ?? field.value.length,
+  };
+}
+
 /**
  * The previous value to filter an edit against: the last kept text with the selection the field has
  * right before the edit. A field whose text is not the kept one keeps the kept value unchanged.

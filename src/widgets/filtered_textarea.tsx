@@ -3,7 +3,13 @@
 import { IonTextarea } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 
-import { fieldValue, selectionBeforeEdit, type FieldValue, type InputFilter } from './filtered_input_logic';
+import {
+  fieldValue,
+  fieldValueOf,
+  selectionBeforeEdit,
+  type FieldValue,
+  type InputFilter,
+} from './filtered_input_logic';
 import './filtered_textarea.css';
 
 export interface FilteredTextareaProps {
@@ -46,11 +52,7 @@ export function FilteredTextarea(props: FilteredTextareaProps) {
   const onInput = () => {
     const field = native();
     if (!field) return;
-    const proposed: FieldValue = {
-      text: field.value,
-      selectionStart: field.selectionStart,
-      selectionEnd: field.selectionEnd,
-    };
+    const proposed = fieldValueOf(field);
     const before = previous.current;
     const kept = filter(before, proposed);
     previous.current = kept;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, screenshot, type PhoneOptions } from '../support/browser';
+import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
+import { alertTexts, openProfile, rowSubtitle } from '../support/profile_flow';
 import {
   clearAuth,
   clearFirestore,
@@ -59,25 +60,6 @@ const texts = {
   },
 };
 
-async function openProfile(options: PhoneOptions = {}) {
-  const phone = await newPhone({ ...options, prefs: { onboarding_completed: true, ...options.prefs } });
-  await phone.page.goto(appUrl('/'));
-  await phone.page.locator('.home-screen ion-tab-bar').waitFor();
-  await phone.page.locator('ion-tab-button[tab="profile"]').click();
-  await phone.page.locator('.profile-sections').waitFor();
-  return phone;
-}
-
-const rowSubtitle = (page: Page, row: string) => page.locator(`.${row} ion-label p`).textContent();
-const alertTexts = async (page: Page) => {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-button').last().waitFor();
-  return {
-    title: await alert.locator('.alert-title').textContent(),
-    message: await alert.locator('.alert-message').textContent(),
-    buttons: await alert.locator('.alert-button').allTextContents(),
-  };
-};
 const pressAlertButton = async (page: Page, text: string) => {
   await page.locator('ion-alert .alert-button', { hasText: text }).click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });

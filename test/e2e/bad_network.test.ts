@@ -1,24 +1,11 @@
 // The app with its connection to the back end cut, as at a bus station on failing mobile data.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  appUrl,
-  closeBrowser,
-  collectLog,
-  newPhone,
-  screenshot,
-  type PhoneOptions,
-} from '../support/browser';
-import { openBuyScreen, resultCards, settled, tapCity } from '../support/buy_flow';
-import {
-  clearAuth,
-  clearFirestore,
-  listAccounts,
-  ports,
-  projectId,
-  readDocumentAsOwner,
-} from '../support/emulator_rest';
+import { appUrl, closeBrowser, collectLog, newPhone, screenshot } from '../support/browser';
+import { openBuyScreen, resultCards, seedTarget, settled, tapCity } from '../support/buy_flow';
+import { clearAuth, clearFirestore, listAccounts, readDocumentAsOwner } from '../support/emulator_rest';
 import { cutEmulators } from '../support/network';
+import { openProfile } from '../support/profile_flow';
 import { seedTickets } from '../support/ticket_seed';
 
 afterAll(closeBrowser);
@@ -27,17 +14,6 @@ beforeEach(async () => {
   await clearAuth();
   await clearFirestore();
 });
-
-const seedTarget = () => ({ firestorePort: ports().firestore, projectId: projectId() });
-
-async function openProfile(options: PhoneOptions = {}) {
-  const phone = await newPhone({ ...options, prefs: { onboarding_completed: true, ...options.prefs } });
-  await phone.page.goto(appUrl('/'));
-  await phone.page.locator('.home-screen ion-tab-bar').waitFor();
-  await phone.page.locator('ion-tab-button[tab="profile"]').click();
-  await phone.page.locator('.profile-sections').waitFor();
-  return phone;
-}
 
 async function alertTexts(page: Page) {
   const alert = page.locator('ion-alert').last();

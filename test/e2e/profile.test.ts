@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, screenshot, type PhoneOptions } from '../support/browser';
+import { closeBrowser, screenshot } from '../support/browser';
+import { alertTexts, openProfile, rowSubtitle } from '../support/profile_flow';
 import { clearAuth, clearFirestore, listAccounts, ports, projectId } from '../support/emulator_rest';
 
 afterAll(closeBrowser);
@@ -12,15 +13,6 @@ beforeEach(async () => {
 
 const SUPPORT_EMAIL = 'support@tavrelo.app';
 
-async function openProfile(options: PhoneOptions = {}) {
-  const phone = await newPhone({ ...options, prefs: { onboarding_completed: true, ...options.prefs } });
-  await phone.page.goto(appUrl('/'));
-  await phone.page.locator('.home-screen ion-tab-bar').waitFor();
-  await phone.page.locator('ion-tab-button[tab="profile"]').click();
-  await phone.page.locator('.profile-sections').waitFor();
-  return phone;
-}
-
 const sectionHeaders = (page: Page) =>
   page.locator('.profile-section .grouped-section-header').allTextContents();
 const sectionNames = (page: Page) =>
@@ -29,16 +21,6 @@ const sectionNames = (page: Page) =>
     .evaluateAll((els) =>
       els.map((el) => [...el.classList].find((name) => name.startsWith('profile-section-')) ?? ''),
     );
-const rowSubtitle = (page: Page, row: string) => page.locator(`.${row} ion-label p`).textContent();
-const alertTexts = async (page: Page) => {
-  const alert = page.locator('ion-alert').last();
-  await alert.locator('.alert-button').last().waitFor();
-  return {
-    title: await alert.locator('.alert-title').textContent(),
-    message: await alert.locator('.alert-message').textContent(),
-    buttons: await alert.locator('.alert-button').allTextContents(),
-  };
-};
 const closeAlert = async (page: Page) => {
   await page.locator('ion-alert .alert-button').last().click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });

@@ -14,7 +14,7 @@ import {
   FirebaseAuthBackend,
   type DocumentRef,
   type FirestoreBackend,
-  type QuerySpec,
+  type DocumentQuery,
   type ReadOptions,
   type StoredData,
 } from '../../src/services/backend';
@@ -94,9 +94,9 @@ export class FaultyStore implements FirestoreBackend {
     }
   }
 
-  async query(spec: QuerySpec, options?: ReadOptions) {
-    this._check('query', spec);
-    return this.inner.query(spec, options);
+  async query(request: DocumentQuery, options?: ReadOptions) {
+    this._check('query', request);
+    return this.inner.query(request, options);
   }
   async getDocument(collection: string, id: string, options?: ReadOptions) {
     this._check('getDocument', collection);

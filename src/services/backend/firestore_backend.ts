@@ -35,7 +35,7 @@ import {
   SERVER_TIMESTAMP,
   type DocumentRef,
   type FirestoreBackend,
-  type QuerySpec,
+  type DocumentQuery,
   type ReadOptions,
   type StoredData,
   type StoredDocument,
@@ -44,7 +44,7 @@ import type { PersistenceKind } from './app';
 import { guarded } from './errors';
 
 export { MAX_BATCH_SIZE, SERVER_TIMESTAMP };
-export type { DocumentRef, FirestoreBackend, QuerySpec, ReadOptions, StoredData, StoredDocument };
+export type { DocumentRef, FirestoreBackend, DocumentQuery, ReadOptions, StoredData, StoredDocument };
 
 /** A stored value as the services see it. */
 export function fromStored(value: unknown): unknown {
@@ -84,13 +84,13 @@ function mapValues(
 export class SdkFirestoreBackend implements FirestoreBackend {
   constructor(private readonly _db: Firestore) {}
 
-  query(spec: QuerySpec, options: ReadOptions = {}): Promise<StoredDocument[]> {
+  query(request: DocumentQuery, options: ReadOptions = {}): Promise<StoredDocument[]> {
     return guarded(async () => {
-      const constraints: QueryConstraint[] = (spec.where ?? []).map((c) =>
+      const constraints: QueryConstraint[] = (request.where ?? []).map((c) =>
         where(c.field, c.op, toStored(c.value)),
       );
-      if (spec.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
-      const q = query(collection(this._db, spec.collection), ...constraints);
+      if (request.orderBy) constraints.push(orderBy(request.orderBy.field, request.orderBy.direction));
+      const q = query(collection(this._db, request.collection), ...constraints);
       const snapshot = options.fromServer ? await getDocsFromServer(q) : await getDocs(q);
       options.onAnswer?.({ fromCache: snapshot.metadata.fromCache });
       return snapshot.docs.map((d) => ({ id: d.id, data: fromStored(d.data()) as StoredData }));

@@ -4,7 +4,7 @@ import { DeferredFirestoreBackend, type FirestoreBackend } from './store';
 /** Records each call it gets, in order. */
 function recorder(calls: string[]): FirestoreBackend {
   return {
-    query: async (spec) => (calls.push(`query ${spec.collection}`), []),
+    query: async (request) => (calls.push(`query ${request.collection}`), []),
     getDocument: async (c, id) => (calls.push(`get ${c}/${id}`), null),
     setDocument: async (c, id) => void calls.push(`set ${c}/${id}`),
     mergeDocument: async (c, id) => void calls.push(`merge ${c}/${id}`),

@@ -20,7 +20,7 @@ export interface QueryCondition {
   readonly value: unknown;
 }
 
-export interface QuerySpec {
+export interface DocumentQuery {
   readonly collection: string;
   /** Joined by AND; at most one `>=`, on a timestamp field. */
   readonly where?: readonly QueryCondition[];
@@ -47,7 +47,7 @@ export interface DocumentRef {
 
 export interface FirestoreBackend {
   /** Every matching document, in the order asked; no limit. */
-  query(spec: QuerySpec, options?: ReadOptions): Promise<StoredDocument[]>;
+  query(request: DocumentQuery, options?: ReadOptions): Promise<StoredDocument[]>;
   /** The document, or null when it does not exist. */
   getDocument(collection: string, id: string, options?: ReadOptions): Promise<StoredDocument | null>;
   /** Replaces any document of that id entirely. */
@@ -70,8 +70,8 @@ export class DeferredFirestoreBackend implements FirestoreBackend {
     _loaded.catch(() => {});
   }
 
-  query(spec: QuerySpec, options?: ReadOptions): Promise<StoredDocument[]> {
-    return this._loaded.then((b) => b.query(spec, options));
+  query(request: DocumentQuery, options?: ReadOptions): Promise<StoredDocument[]> {
+    return this._loaded.then((b) => b.query(request, options));
   }
 
   getDocument(collection: string, id: string, options?: ReadOptions): Promise<StoredDocument | null> {
