@@ -32,6 +32,14 @@ describe('AppLocalizations.delegate', () => {
 });
 
 describe('lookupAppLocalizations', () => {
+  it('has every text in Arabic, only the brand names written in Latin letters', () => {
+    const ar = lookupAppLocalizations('ar') as unknown as Record<string, unknown>;
+    const latin = Object.entries(ar)
+      .filter(([key, value]) => key !== 'localeName' && typeof value === 'string')
+      .filter(([, value]) => /[A-Za-z]{2,}/.test((value as string).replace(/\b(Google|Tavrelo)\b/g, '')));
+    expect(latin).toEqual([]);
+  });
+
   it('gives the English and Arabic shared texts', () => {
     const en = lookupAppLocalizations('en');
     const ar = lookupAppLocalizations('ar');

@@ -5,6 +5,7 @@ import { buyTextsAr } from './texts/buy_texts';
 import { sellTextsAr } from './texts/sell_texts';
 import { inboxTextsAr } from './texts/inbox_texts';
 import { profileTextsAr } from './texts/profile_texts';
+import { accessibilityTextsAr } from './texts/accessibility_texts';
 
 export class AppLocalizationsAr extends AppLocalizations {
   constructor() {
@@ -15,6 +16,7 @@ export class AppLocalizationsAr extends AppLocalizations {
       ...sellTextsAr,
       ...inboxTextsAr,
       ...profileTextsAr,
+      ...accessibilityTextsAr,
     });
   }
 }

@@ -5,6 +5,7 @@ import { buyTextsEn } from './texts/buy_texts';
 import { sellTextsEn } from './texts/sell_texts';
 import { inboxTextsEn } from './texts/inbox_texts';
 import { profileTextsEn } from './texts/profile_texts';
+import { accessibilityTextsEn } from './texts/accessibility_texts';
 
 export class AppLocalizationsEn extends AppLocalizations {
   constructor() {
@@ -15,6 +16,7 @@ export class AppLocalizationsEn extends AppLocalizations {
       ...sellTextsEn,
       ...inboxTextsEn,
       ...profileTextsEn,
+      ...accessibilityTextsEn,
     });
   }
 }

@@ -7,8 +7,15 @@ import type { BuyTexts } from './texts/buy_texts';
 import type { SellTexts } from './texts/sell_texts';
 import type { InboxTexts } from './texts/inbox_texts';
 import type { ProfileTexts } from './texts/profile_texts';
+import type { AccessibilityTexts } from './texts/accessibility_texts';
 
-export type AppTexts = SharedTexts & GatesTexts & BuyTexts & SellTexts & InboxTexts & ProfileTexts;
+export type AppTexts = SharedTexts &
+  GatesTexts &
+  BuyTexts &
+  SellTexts &
+  InboxTexts &
+  ProfileTexts &
+  AccessibilityTexts;
 
 export const supportedLanguageCodes = ['en', 'ar'] as const;
 export type SupportedLanguage = (typeof supportedLanguageCodes)[number];

@@ -405,9 +405,7 @@ export function installA11yProbe(): void {
         }
       }
       // City names: a word never breaks across lines.
-      if (
-        composedClosest(el, '[data-city-name], .ticket-card-city')
-      ) {
+      if (composedClosest(el, '[data-city-name], .ticket-card-city')) {
         const words = node.textContent ?? '';
         const re = /\S+/g;
         for (let m = re.exec(words); m; m = re.exec(words)) {
