@@ -421,6 +421,25 @@ export function installA11yProbe(): void {
       }
       if (onTop && rect.top < innerHeight && rect.bottom > 0) boxes.push({ el, rect, text });
     }
+    // A field's placeholder is drawn inside the field and cut at its edge.
+    for (const el of allElements()) {
+      if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue;
+      if (!el.placeholder || el.value || !visible(el)) continue;
+      const style = getComputedStyle(el);
+      ctx.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+      const lines =
+        el instanceof HTMLTextAreaElement ? Math.max(1, Math.floor(el.clientHeight / lineHeight)) : 1;
+      const width = ctx.measureText(el.placeholder).width;
+      if (width > room * lines + 1)
+        out.push({
+          kind: 'clipped',
+          where: describe(el),
+          text: el.placeholder.slice(0, 40),
+          detail: `placeholder ${Math.round(width)}px in ${Math.round(room)}px`,
+        });
+    }
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i]!;
