@@ -32,6 +32,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme/variables.css';
+import './theme/controls.css';
 
 import { config } from './config';
 import {

@@ -9,7 +9,6 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonPage,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { list, listOutline, location, ticketOutline, warning } from 'ionicons/icons';
@@ -43,6 +42,7 @@ import {
 } from './buy_screen_logic';
 import { routes } from './routes';
 import './buy_screen.css';
+import { ScreenTitle } from '../widgets/screen_title';
 
 // Cards are added in pages as the list scrolls, so a search with a thousand
 // results draws only the first screens' worth at once.
@@ -88,7 +88,7 @@ export function BuyScreen() {
               testId="buy-back"
             />
           </IonButtons>
-          <IonTitle>{buyTitle(state, l10n)}</IonTitle>
+          <ScreenTitle text={buyTitle(state, l10n)} heading={step === 2} />
           <IonButtons slot="end">
             {step === 0 && (
               <IonButton
@@ -254,7 +254,7 @@ function TicketCardList({
   );
 
   return (
-    <div className="buy-results" data-testid="buy-results" data-count={results.length}>
+    <div className="buy-results" role="list" data-testid="buy-results" data-count={results.length}>
       {pageStarts.map((start) => (
         <CardPage
           key={start}
@@ -282,15 +282,17 @@ interface CardPageProps {
 
 const CardPage = memo(function CardPage({ results, start, end, uid, openSheet }: CardPageProps) {
   return (
-    <div className="buy-card-page">
+    // A drawing group only: its cards are the items of the results list.
+    <div className="buy-card-page" role="none">
       {results.slice(start, end).map((ticket) => (
-        <TicketCard
-          key={ticket.id}
-          ticket={ticket}
-          variant="result"
-          isOwn={uid !== null && ticket.sellerId === uid}
-          onOpen={openSheet}
-        />
+        <div role="listitem" key={ticket.id}>
+          <TicketCard
+            ticket={ticket}
+            variant="result"
+            isOwn={uid !== null && ticket.sellerId === uid}
+            onOpen={openSheet}
+          />
+        </div>
       ))}
     </div>
   );

@@ -10,7 +10,6 @@ import {
   IonTabBar,
   IonTabButton,
   IonTabs,
-  IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
@@ -25,13 +24,15 @@ import {
   ticket,
   ticketOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useL10n } from '../l10n/app_localizations';
 import { allPages, buyPage, inboxPage, openPage, prefetchPages, profilePage, sellPage } from './pages';
 import { routes } from './routes';
 import { TabPage } from '../widgets/tab_page';
 import './home_screen.css';
+import { ScreenTitle } from '../widgets/screen_title';
+import { focusableTabs } from '../widgets/toolkit_names';
 
 const tabIds = ['home', 'inbox', 'profile'] as const;
 type TabId = (typeof tabIds)[number];
@@ -48,6 +49,13 @@ export function HomeScreen() {
   const [built, setBuilt] = useState<ReadonlySet<TabId>>(() => new Set<TabId>(['home']));
   useEffect(() => prefetchPages(allPages), []);
 
+  // After every drawing: a change of language draws the tab bar anew.
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const bar = page.current?.querySelector<HTMLElement>('ion-tab-bar');
+    if (bar) void focusableTabs(bar);
+  });
+
   const onTabChange = useCallback((event: CustomEvent<{ tab: string }>) => {
     const index = tabIds.indexOf(event.detail.tab as TabId);
     const tab = tabForIndex(index);
@@ -62,7 +70,7 @@ export function HomeScreen() {
   ];
 
   return (
-    <IonPage className="home-screen">
+    <IonPage className="home-screen" ref={page}>
       <IonTabs onIonTabsWillChange={onTabChange}>
         <IonTab tab="home" className="tab-page-home">
           {built.has('home') && <HomeContent />}
@@ -94,7 +102,7 @@ function HomeContent() {
     <TabPage className="home-content">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.appTitle}</IonTitle>
+          <ScreenTitle text={l10n.appTitle} heading={false} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="grouped">

@@ -8,7 +8,6 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
   IonToolbar,
   useIonActionSheet,
 } from '@ionic/react';
@@ -30,6 +29,7 @@ import { useTicketDetailsSheet } from '../widgets/ticket_details_sheet';
 import { TabPage } from '../widgets/tab_page';
 import { inboxBody, loadIsDue, offersActions } from './inbox_screen_logic';
 import './inbox_screen.css';
+import { ScreenTitle } from '../widgets/screen_title';
 
 export function InboxScreen() {
   return <InboxScreenState />;
@@ -162,10 +162,10 @@ function InboxScreenState() {
     <TabPage className="inbox-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.myTickets}</IonTitle>
+          <ScreenTitle text={l10n.myTickets} />
           <IonButtons slot="end">
-            <IonButton id="inbox-refresh" aria-label="refresh" onClick={() => void _loadTickets()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+            <IonButton id="inbox-refresh" aria-label={l10n.a11yRefresh} onClick={() => void _loadTickets()}>
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -185,7 +185,7 @@ function InboxScreenState() {
         {body === 'loading' && <LoadingWidget message={l10n.inboxLoadingTickets} />}
         {body === 'error' && (
           <div className="inbox-error inbox-centred">
-            <IonIcon icon={warning} className="inbox-error-icon" />
+            <IonIcon icon={warning} className="inbox-error-icon" aria-hidden="true" />
             <div className="inbox-error-message">{ticketProvider.errorMessage}</div>
             <IonButton id="inbox-retry" onClick={() => void _loadTickets()}>
               {l10n.inboxRetry}
@@ -193,21 +193,22 @@ function InboxScreenState() {
           </div>
         )}
         {body === 'list' && (
-          <div className="inbox-list">
+          <div className="inbox-list" role="list">
             {ticketProvider.myTickets.map((ticket) => (
-              <TicketCard
-                key={ticket.id}
-                ticket={ticket}
-                variant="mine"
-                onOpen={openActions}
-                onLongPress={detailsSheet.show}
-              />
+              <div role="listitem" key={ticket.id}>
+                <TicketCard
+                  ticket={ticket}
+                  variant="mine"
+                  onOpen={openActions}
+                  onLongPress={detailsSheet.show}
+                />
+              </div>
             ))}
           </div>
         )}
         {body === 'empty' && (
           <div className="inbox-empty inbox-centred">
-            <IonIcon icon={ticketOutline} className="inbox-empty-icon" />
+            <IonIcon icon={ticketOutline} className="inbox-empty-icon" aria-hidden="true" />
             <div className="inbox-empty-title">{l10n.inboxNoTicketsFound}</div>
             <div className="inbox-empty-text">{l10n.inboxNoListingsYet}</div>
           </div>

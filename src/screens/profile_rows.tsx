@@ -48,7 +48,7 @@ export function DeviceIdRow({
     <IonItem className="profile-row profile-device-row">
       <IconBox icon={phonePortraitOutline} tone="blue" />
       <IonLabel>
-        <h2>{l10n.deviceId}</h2>
+        <div className="profile-row-title">{l10n.deviceId}</div>
         <p className="profile-device-id">{deviceId}</p>
       </IonLabel>
       <IonButton
@@ -58,7 +58,7 @@ export function DeviceIdRow({
         aria-label={l10n.copyDeviceId}
         onClick={() => void copy()}
       >
-        <IonIcon slot="icon-only" icon={clipboardOutline} />
+        <IonIcon slot="icon-only" icon={clipboardOutline} aria-hidden="true" />
       </IonButton>
     </IonItem>
   );
@@ -116,7 +116,7 @@ export function LanguageRow() {
     <IonItem button detail className="profile-row profile-language-row" onClick={openSheet}>
       <IconBox icon={globeOutline} tone="green" />
       <IonLabel>
-        <h2>{l10n.selectLanguage}</h2>
+        <div className="profile-row-title">{l10n.selectLanguage}</div>
         <p>{isArabic ? l10n.languageArabic : l10n.languageEnglish}</p>
       </IonLabel>
     </IonItem>

@@ -7,7 +7,6 @@ import {
   IonItem,
   IonLabel,
   IonSpinner,
-  IonTitle,
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
@@ -37,6 +36,7 @@ import { openSupportEmail } from './profile_screen_logic';
 import { routes } from './routes';
 import './profile_screen.css';
 import { TabPage } from '../widgets/tab_page';
+import { ScreenTitle } from '../widgets/screen_title';
 
 export function ProfileScreen() {
   const l10n = useL10n();
@@ -89,7 +89,7 @@ export function ProfileScreen() {
           <IonItem className="profile-row profile-status-row">
             <IconBox icon={auth.isAnonymous ? person : checkmarkCircle} tone="green" />
             <IonLabel>
-              <h2>{l10n.status}</h2>
+              <div className="profile-row-title">{l10n.status}</div>
               <p>{auth.isAnonymous ? l10n.anonymousUser : l10n.googleAccount}</p>
             </IonLabel>
           </IonItem>
@@ -103,14 +103,14 @@ export function ProfileScreen() {
                   aria-hidden="true"
                 />
                 <IonLabel>
-                  <h2>{l10n.nameLabel}</h2>
+                  <div className="profile-row-title">{l10n.nameLabel}</div>
                   <p>{user.displayName ?? l10n.notSet}</p>
                 </IonLabel>
               </IonItem>
               <IonItem className="profile-row profile-email-row">
                 <IonIcon slot="start" className="profile-plain-icon" icon={mailOutline} aria-hidden="true" />
                 <IonLabel>
-                  <h2>{l10n.emailLabel}</h2>
+                  <div className="profile-row-title">{l10n.emailLabel}</div>
                   <p>{user.email ?? l10n.notSet}</p>
                 </IonLabel>
               </IonItem>
@@ -144,7 +144,7 @@ export function ProfileScreen() {
           >
             <IconBox icon={mail} tone="orange" />
             <IonLabel>
-              <h2>{l10n.support}</h2>
+              <div className="profile-row-title">{l10n.support}</div>
               <p>{config.supportEmail}</p>
             </IonLabel>
           </IonItem>
@@ -173,7 +173,7 @@ export function ProfileScreen() {
     <TabPage className="profile-screen">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{l10n.profile}</IonTitle>
+          <ScreenTitle text={l10n.profile} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="grouped">{content}</IonContent>

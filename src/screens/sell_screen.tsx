@@ -7,7 +7,6 @@ import {
   IonItem,
   IonLabel,
   IonPage,
-  IonTitle,
   IonToolbar,
   useIonActionSheet,
 } from '@ionic/react';
@@ -42,6 +41,7 @@ import {
   sellReducer,
 } from './sell_screen_logic';
 import './sell_screen.css';
+import { ScreenTitle } from '../widgets/screen_title';
 
 export function SellScreen() {
   return <SellScreenState />;
@@ -118,7 +118,7 @@ function SellScreenState() {
           <IonButtons slot="start">
             <BackControl label={l10n.sellBack} onBack={closePage} testId="sell-back" />
           </IonButtons>
-          <IonTitle>{l10n.sellTicketTitle}</IonTitle>
+          <ScreenTitle text={l10n.sellTicketTitle} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="grouped">
@@ -177,7 +177,7 @@ function SellScreenState() {
             </GroupedSection>
 
             <GroupedSection header={l10n.sellTicketDetailsSection} className="sell-section">
-              <IonItem>
+              <IonItem className="sell-field-row">
                 <IonLabel>{l10n.sellPriceTnd}</IonLabel>
                 <FilteredInput
                   key={`sell-price-${version}`}
@@ -190,7 +190,7 @@ function SellScreenState() {
                   onChange={(text) => dispatch({ type: 'priceEdited', text })}
                 />
               </IonItem>
-              <IonItem lines="none">
+              <IonItem className="sell-field-row" lines="none">
                 <IonLabel>{l10n.carNumber}</IonLabel>
                 <FilteredInput
                   key={`sell-car-number-${version}`}
@@ -208,7 +208,7 @@ function SellScreenState() {
             </GroupedSection>
 
             <GroupedSection header={l10n.sellSellerInformation} className="sell-section">
-              <IonItem>
+              <IonItem className="sell-field-row">
                 <IonLabel>{l10n.sellPhoneNumber}</IonLabel>
                 <FilteredInput
                   key={`sell-phone-${version}`}
@@ -266,7 +266,7 @@ function TwoLineRow(props: {
   return (
     <IonItem id={props.id} button detail onClick={props.onTap} lines={props.last ? 'none' : undefined}>
       <IonLabel>
-        <h3>{props.title}</h3>
+        <div className="sell-row-title">{props.title}</div>
         <p className={props.value === null ? 'sell-row-placeholder' : 'sell-row-value'}>
           {props.value ?? props.placeholder}
         </p>

@@ -1,7 +1,8 @@
 // The app's alert conventions, built once: a single-button notice, and a
 // confirmation whose confirming button goes last (bold in iOS style) and is
 // destructive when the action cannot be undone. All are modal: a tap outside
-// does nothing. Each resolves once the alert has closed.
+// does nothing, but Escape (a hardware keyboard, switch access) chooses the
+// cancelling button. Each resolves once the alert has closed.
 import { useIonAlert } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 
@@ -20,6 +21,14 @@ export interface Dialogs {
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
+// The toolkit closes an overlay on Escape only where a tap outside would close it.
+function escapeCancels(event: CustomEvent) {
+  const alert = event.target as HTMLIonAlertElement;
+  alert.addEventListener('keydown', (key) => {
+    if (key.key === 'Escape') void alert.dismiss(undefined, 'cancel');
+  });
+}
+
 export function useDialogs(): Dialogs {
   const [present] = useIonAlert();
   const alert = useCallback(
@@ -30,6 +39,7 @@ export function useDialogs(): Dialogs {
           message,
           backdropDismiss: false,
           buttons: [{ text: okText, role: 'cancel' }],
+          onWillPresent: escapeCancels,
           onDidDismiss: () => resolve(),
         });
       }),
@@ -50,6 +60,7 @@ export function useDialogs(): Dialogs {
               cssClass: options.destructive ? 'alert-button-destructive' : undefined,
             },
           ],
+          onWillPresent: escapeCancels,
           onDidDismiss: (event) => {
             const role = event.detail.role;
             resolve(role === 'confirm' || role === 'destructive');

@@ -16,7 +16,7 @@ export interface GroupedSectionProps {
 export function GroupedSection({ header, className, rows = 'list', children }: GroupedSectionProps) {
   return (
     <section className={className ? `grouped-section ${className}` : 'grouped-section'}>
-      {header !== undefined && <h3 className="grouped-section-header">{header}</h3>}
+      {header !== undefined && <h2 className="grouped-section-header">{header}</h2>}
       {rows === 'list' ? (
         <IonList inset>{children}</IonList>
       ) : (

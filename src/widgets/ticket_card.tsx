@@ -8,7 +8,7 @@ import type { TicketModel } from '../models/ticket_model';
 import { CityTranslations } from '../utils/city_translations';
 import { formatDate, formatPrice } from '../utils/display_forms';
 import { usePressHandlers } from './hooks';
-import { statusBadge } from './ticket_card_logic';
+import { cardLabel, statusBadge } from './ticket_card_logic';
 import './ticket_card.css';
 
 export interface TicketCardProps {
@@ -43,6 +43,9 @@ export const TicketCard = memo(function TicketCard({
       data-testid="ticket-card"
       data-ticket-id={ticket.id}
       role={mine ? 'button' : undefined}
+      // A result card is read as one by its name; the seller's card, a button, by its text (a control's
+      // name holds the words it shows).
+      aria-label={mine ? undefined : cardLabel(ticket, l10n, null)}
       tabIndex={0}
       {...handlers}
       onKeyDown={(event) => {

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../l10n/app_localizations';
-import { statusBadge } from './ticket_card_logic';
+import { LocalDateTime } from '../utils/date_time';
+import { ticketFixture } from '../../test/support/ticket_fixture';
+import { cardLabel, statusBadge } from './ticket_card_logic';
 
 const en = lookupAppLocalizations('en');
 const ar = lookupAppLocalizations('ar');
@@ -70,5 +72,27 @@ describe('statusBadge', () => {
   it('labels in Arabic, and shows the stored value without a catalogue', () => {
     expect(statusBadge('sold', ar).label).toBe('مباع');
     expect(statusBadge('sold', null).label).toBe('sold');
+  });
+});
+
+describe('cardLabel', () => {
+  const ticket = ticketFixture({
+    source: 'Sousse',
+    destination: 'Gabès',
+    departureDate: LocalDateTime.local(2026, 3, 5, 7, 5),
+    price: 7.5,
+  });
+  it.each([
+    ['a result, in English', ticket, en, null, 'Sousse → Gabès, 7.50 TND, 5/3/2026, 07:05, 1234'],
+    ['an own listing, in Arabic', ticket, ar, 'مباع', 'سوسة → قابس، 7.50 TND، مباع، 5/3/2026، 07:05، 1234'],
+    [
+      'without a car number',
+      ticketFixture({ ...ticket, carNumber: '' }),
+      en,
+      'Sold',
+      'Sousse → Gabès, 7.50 TND, Sold, 5/3/2026, 07:05',
+    ],
+  ])('reads %s as one name', (_case, t, l10n, status, expected) => {
+    expect(cardLabel(t, l10n, status)).toBe(expected);
   });
 });

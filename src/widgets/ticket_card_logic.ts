@@ -1,5 +1,9 @@
-// What a ticket card shows besides the ticket's own fields: the status badge.
+// What a ticket card shows besides the ticket's own fields: the status badge, and the one name a screen
+// reader reads for the whole card.
 import type { AppLocalizations } from '../l10n/app_localizations';
+import type { TicketModel } from '../models/ticket_model';
+import { CityTranslations } from '../utils/city_translations';
+import { formatDate, formatPrice, formatRoute } from '../utils/display_forms';
 import { knownStatusText } from './ticket_details_sheet_logic';
 
 /** The colour family of a status badge; the theme holds each tone's colour and its 15% background. */
@@ -16,4 +20,22 @@ const KNOWN_TONES: readonly StatusTone[] = ['available', 'sold', 'cancelled'];
 export function statusBadge(status: string, l10n: AppLocalizations | null): StatusBadge {
   const tone = (KNOWN_TONES as readonly string[]).includes(status) ? (status as StatusTone) : 'unknown';
   return { label: (l10n && knownStatusText(l10n, status)) ?? status, tone };
+}
+
+/**
+ * The card's parts in the order it shows them — route, price, status (the seller's own list), date, time,
+ * car number — read as one, so the name also holds every word the card shows.
+ */
+export function cardLabel(ticket: TicketModel, l10n: AppLocalizations, status: string | null): string {
+  const parts = [
+    formatRoute(
+      CityTranslations.getTranslatedCityName(l10n, ticket.source),
+      CityTranslations.getTranslatedCityName(l10n, ticket.destination),
+    ),
+    formatPrice(ticket.price),
+  ];
+  if (status !== null) parts.push(status);
+  parts.push(formatDate(ticket.departureDate), ticket.departureTime);
+  if (ticket.carNumber !== '') parts.push(ticket.carNumber);
+  return parts.join(l10n.a11yPartSeparator);
 }

@@ -15,6 +15,7 @@ import { CityTranslations } from '../utils/city_translations';
 import { formatDate, formatPrice } from '../utils/display_forms';
 import { useDialogs } from './dialogs';
 import { GroupedSection } from './grouped_section';
+import { nameSheetHandle } from './toolkit_names';
 import { useIsMounted } from './hooks';
 import { callSeller, getStatusText } from './ticket_details_sheet_logic';
 import './ticket_details_sheet.css';
@@ -40,6 +41,7 @@ export interface TicketDetailsSheetHandle {
 
 /** The sheet, for the screen that calls this hook. */
 export function useTicketDetailsSheet(launcher?: Launcher): TicketDetailsSheetHandle {
+  const l10n = useL10n();
   const [ticket, setTicket] = useState<TicketModel | null>(null);
   const open = useRef(false);
   const dismissRef = useRef<() => void>(() => {});
@@ -66,6 +68,9 @@ export function useTicketDetailsSheet(launcher?: Launcher): TicketDetailsSheetHa
         expandToScroll: false,
         canDismiss: async (_data?: unknown, role?: string) => role !== 'gesture',
         cssClass: 'ticket-details-modal',
+        // The dialog is named by its title; the toolkit's drag handle carries an English name of its own.
+        htmlAttributes: { 'aria-label': l10n.detailsTitle },
+        onWillPresent: (event) => nameSheetHandle(event.target as HTMLElement, l10n.a11ySheetHandle),
         onWillDismiss: () => {
           open.current = false;
         },
@@ -74,7 +79,7 @@ export function useTicketDetailsSheet(launcher?: Launcher): TicketDetailsSheetHa
         },
       });
     },
-    [present],
+    [present, l10n],
   );
   return useMemo(() => ({ show }), [show]);
 }

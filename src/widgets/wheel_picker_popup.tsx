@@ -3,6 +3,7 @@ import { IonDatetime, IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { useL10n } from '../l10n/app_localizations';
+import { nameWheels } from './toolkit_names';
 import './wheel_picker_popup.css';
 
 export interface PickerRequest {
@@ -47,6 +48,9 @@ export function WheelPickerPopup({
     <IonModal
       isOpen={open}
       className="wheel-picker-popup"
+      // Named by the field it fills; its wheels by their part of the value.
+      aria-label={request?.presentation === 'time' ? l10n.time : l10n.date}
+      onDidPresent={() => datetimeRef.current && nameWheels(datetimeRef.current, l10n)}
       onWillDismiss={() => {
         // An untouched picker emits nothing; confirm() reports the value it shows.
         void datetimeRef.current?.confirm();

@@ -437,10 +437,13 @@ describe('keyboard and switch access', () => {
       expect(backward.map((s) => s.where)).toEqual([...forward].reverse().map((s) => s.where));
 
       // Enter on a tab selects it.
-      await page.locator('ion-tab-button[tab="profile"]').focus();
+      await focusWithin(page, 'ion-tab-button[tab="profile"]');
       await page.keyboard.press('Enter');
       await page.locator('.profile-sections').waitFor();
-      expect(await page.locator('ion-tab-button[tab="profile"]').getAttribute('aria-selected')).toBe('true');
+      const selected = await page
+        .locator('ion-tab-button[tab="profile"]')
+        .evaluate((tab) => tab.shadowRoot?.querySelector('[role="tab"]')?.getAttribute('aria-selected'));
+      expect(selected).toBe('true');
     },
   );
 

@@ -366,7 +366,13 @@ export function installA11yProbe(): void {
   };
   const scrolls = (style: CSSStyleDeclaration) =>
     ['auto', 'scroll'].includes(style.overflowX) || ['auto', 'scroll'].includes(style.overflowY);
-  const allowedEllipsis = (el: Element) => !!composedClosest(el, '[data-ellipsis-ok]');
+  // City names may shrink with an ellipsis (as the platform's bars do) rather than break inside a word.
+  const allowedEllipsis = (el: Element) => !!composedClosest(el, '[data-ellipsis-ok], .ticket-card-city');
+  const layer = (el: Element) =>
+    composedClosest(
+      el,
+      'ion-header, ion-footer, ion-tab-bar, ion-content, ion-modal, ion-alert, ion-action-sheet',
+    );
   const textLayout = (): TextFinding[] => {
     const out: TextFinding[] = [];
     const nodes = textNodes().filter((n) => !hiddenFromTree(n.parentElement!) || true);
@@ -421,18 +427,14 @@ export function installA11yProbe(): void {
       }
       if (onTop && rect.top < innerHeight && rect.bottom > 0) boxes.push({ el, rect, text });
     }
-    // A field's placeholder is drawn inside the field and cut at its edge.
+    // A one-line field's placeholder is cut at the field's edge (a text area's wraps).
     for (const el of allElements()) {
-      if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)) continue;
-      if (!el.placeholder || el.value || !visible(el)) continue;
+      if (!(el instanceof HTMLInputElement) || !el.placeholder || el.value || !visible(el)) continue;
       const style = getComputedStyle(el);
       ctx.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
-      const lines =
-        el instanceof HTMLTextAreaElement ? Math.max(1, Math.floor(el.clientHeight / lineHeight)) : 1;
       const width = ctx.measureText(el.placeholder).width;
-      if (width > room * lines + 1)
+      if (width > room + 1)
         out.push({
           kind: 'clipped',
           where: describe(el),
@@ -445,6 +447,8 @@ export function installA11yProbe(): void {
         const a = boxes[i]!;
         const b = boxes[j]!;
         if (composedContains(a.el, b.el) || composedContains(b.el, a.el)) continue;
+        // Content scrolling under a bar is not text drawn over other text.
+        if (layer(a.el) !== layer(b.el)) continue;
         const wdt = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const hgt = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         if (wdt > 2 && hgt > 2)

@@ -9,6 +9,8 @@ export interface AccessibilityTexts {
   readonly a11ySelectYear: string;
   readonly a11ySelectHour: string;
   readonly a11ySelectMinute: string;
+  /** Between the parts of a name read as one (a ticket card). */
+  readonly a11yPartSeparator: string;
 }
 
 export const accessibilityTextsEn: AccessibilityTexts = {
@@ -20,6 +22,7 @@ export const accessibilityTextsEn: AccessibilityTexts = {
   a11ySelectYear: 'Select a year',
   a11ySelectHour: 'Select an hour',
   a11ySelectMinute: 'Select a minute',
+  a11yPartSeparator: ', ',
 };
 
 export const accessibilityTextsAr: AccessibilityTexts = {
@@ -31,4 +34,5 @@ export const accessibilityTextsAr: AccessibilityTexts = {
   a11ySelectYear: 'اختر السنة',
   a11ySelectHour: 'اختر الساعة',
   a11ySelectMinute: 'اختر الدقيقة',
+  a11yPartSeparator: '، ',
 };

@@ -8,7 +8,6 @@ import {
   IonHeader,
   IonPage,
   IonSpinner,
-  IonTitle,
   IonToolbar,
   useIonViewWillEnter,
 } from '@ionic/react';
@@ -18,6 +17,7 @@ import { useL10n } from '../../l10n/app_localizations';
 import { routes } from '../routes';
 import { legalDateText, type LegalSection, type LegalSections } from './legal_document';
 import './legal_document_page.css';
+import { ScreenTitle } from '../../widgets/screen_title';
 
 export interface LegalDocumentPageProps {
   title: string;
@@ -59,28 +59,31 @@ export function LegalDocumentPage({ title, contactSentence, loadSections, name }
         <IonToolbar>
           <IonButtons slot="start">
             {/* The chevron alone: the Arabic titles leave no room for a back label. */}
-            <IonBackButton text="" defaultHref={routes.main} />
+            <IonBackButton text="" defaultHref={routes.main} aria-label={l10n.a11yBack} />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <ScreenTitle text={title} heading={false} />
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding legal-content">
-        <h1 className="legal-title">{title}</h1>
-        <p className="legal-date">{dateLine}</p>
-        {loaded === null && (
-          <div className="legal-loading">
-            <IonSpinner />
+        {/* Focusable, so that a keyboard can scroll a text that has no control in it. */}
+        <article className="legal-document" tabIndex={0} aria-label={title}>
+          <h1 className="legal-title">{title}</h1>
+          <p className="legal-date">{dateLine}</p>
+          {loaded === null && (
+            <div className="legal-loading">
+              <IonSpinner />
+            </div>
+          )}
+          {loaded !== null && 'failed' in loaded && <p className="legal-failed">{l10n.documentLoadFailed}</p>}
+          {loaded !== null &&
+            'sections' in loaded &&
+            loaded.sections(language, config.supportEmail).map((section) => _buildSection(section))}
+          <div className="legal-contact">
+            <h2 className="legal-contact-heading">{l10n.contactUs}</h2>
+            <p className="legal-contact-sentence">{contactSentence}</p>
+            <p className="legal-contact-email">{config.supportEmail}</p>
           </div>
-        )}
-        {loaded !== null && 'failed' in loaded && <p className="legal-failed">{l10n.documentLoadFailed}</p>}
-        {loaded !== null &&
-          'sections' in loaded &&
-          loaded.sections(language, config.supportEmail).map((section) => _buildSection(section))}
-        <div className="legal-contact">
-          <h2 className="legal-contact-heading">{l10n.contactUs}</h2>
-          <p className="legal-contact-sentence">{contactSentence}</p>
-          <p className="legal-contact-email">{config.supportEmail}</p>
-        </div>
+        </article>
       </IonContent>
     </IonPage>
   );
