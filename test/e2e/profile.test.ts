@@ -262,7 +262,8 @@ describe('appearance and language', () => {
     expect(await weightOf('language-option')).toBe('400');
     const cancel = sheet.locator('.language-sheet-cancel');
     expect(await cancel.textContent()).toContain('Cancel');
-    expect(await cancel.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 59, 48)');
+    // Red, in the platform's darker accessible variant (4.5:1 on the sheet).
+    expect(await cancel.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(215, 0, 21)');
     await screenshot(page, 'profile-language-sheet-en-light');
 
     await sheet.locator('.language-option', { hasText: 'Arabic' }).click();
