@@ -1,11 +1,12 @@
 // The pages that are not a first screen (the tab pages, buy, sell and the legal
 // texts) come in chunks of their own, fetched in idle time once the home shell is
 // up, so the first frame carries none of them and a tap rarely waits.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { useL10n } from '../l10n/app_localizations';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { TabPage } from '../widgets/tab_page';
+import { ScreenTitle } from '../widgets/screen_title';
 
 export interface LazyPage {
   /** The page itself; while its chunk loads, `fallback` (or nothing). */
@@ -64,7 +65,7 @@ export function TabLoadingPage({ title, message }: { title: string; message: str
     <TabPage className="tab-loading-page">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{title}</IonTitle>
+          <ScreenTitle text={title} />
         </IonToolbar>
       </IonHeader>
       <IonContent>
