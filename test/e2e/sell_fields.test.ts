@@ -127,6 +127,9 @@ describe('sell row values', () => {
     { name: 'en-light', options: {} },
     { name: 'ar-dark', options: { locale: 'ar' as const, dark: true } },
   ])('a chosen value stands apart from a placeholder ($name)', async ({ name, options }) => {
+    // Both readable on the row (4.5:1). In dark no grey can also be 4.5:1 from white (white on the
+    // dark row is 17:1, less than 4.5 × 4.5), so there the difference is the 3:1 of a colour cue.
+    const apart = options.dark ? 3 : 4.5;
     const { context, page } = await openSell(options);
     await page.locator('#sell-from').click();
     await page
@@ -138,7 +141,8 @@ describe('sell row values', () => {
     for (const row of ['#sell-to', '#sell-date', '#sell-time']) {
       const placeholder = await rowColours(page, row);
       expect(contrast(chosen.text, chosen.background)).toBeGreaterThanOrEqual(4.5);
-      expect(contrast(chosen.text, placeholder.text)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(placeholder.text, placeholder.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(chosen.text, placeholder.text)).toBeGreaterThanOrEqual(apart);
     }
     await screenshot(page, `sell-${name}-chosen-and-placeholders`);
     await context.close();
