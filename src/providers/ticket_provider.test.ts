@@ -86,6 +86,23 @@ describe('TicketProvider.loadMyTickets', () => {
       { isLoading: false, errorMessage: message },
     ]);
   });
+
+  it.each([
+    ['an answer', () => Promise.resolve([ticket('old', 'before')])],
+    ['a failure', failWith('permission-denied')],
+  ])("drops %s for the account before once another account's list was asked for", async (_, late) => {
+    let releaseFirst: () => void = () => {};
+    const first = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const answers = [() => first.then(late), () => Promise.resolve([ticket('new', 'after')])];
+    const { provider } = holder({ getTicketsBySeller: () => answers.shift()!() });
+    const before = provider.loadMyTickets('before');
+    await provider.loadMyTickets('after');
+    releaseFirst();
+    await before;
+    expect(provider.myTickets.map((t) => t.id)).toEqual(['new']);
+    expect(provider.errorMessage).toBeNull();
+    expect(provider.isLoading).toBe(false);
+  });
 });
 
 describe('TicketProvider searches', () => {

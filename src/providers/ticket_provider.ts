@@ -58,6 +58,9 @@ export class TicketProvider extends ChangeNotifier {
   private _errorKind: FailureKind | null = null;
   private _searchResultsFromCache = false;
   private readonly _pendingListing: PendingListing;
+  // Only the latest own-list request may write: after an account change, the answer for the
+  // account before must not show up in the new account's list.
+  private _myTicketsRequest = 0;
 
   constructor(deps: TicketProviderDeps = {}) {
     super();
@@ -104,11 +107,14 @@ export class TicketProvider extends ChangeNotifier {
   }
 
   async loadMyTickets(sellerId: string): Promise<void> {
+    const request = ++this._myTicketsRequest;
     this._begin();
     try {
       const tickets = await this.ticketService.getTicketsBySeller(sellerId);
+      if (request !== this._myTicketsRequest) return;
       this._myTickets = Object.freeze(tickets.filter((t) => t.sellerId === sellerId));
     } catch (error) {
+      if (request !== this._myTicketsRequest) return;
       this._fail(error, messageFor(error, LOAD_MESSAGES, 'Failed to load tickets. Please try again.'));
       this._myTickets = Object.freeze([]);
     }
