@@ -150,18 +150,19 @@ async function startOnce(
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     await context.addInitScript((selector) => {
       const w = window as unknown as { __readyAt?: number };
-      const check = (time: number) => {
+      // Cheapest test first: asking for a box in every frame would force a layout
+      // before the page's own frame work and charge the probe to the page measured.
+      // The time is taken now, not from the callback's argument: that is the frame's
+      // vsync, which after a long task lies before the task, so it could date the
+      // element from before it existed.
+      const check = () => {
         const element = document.querySelector(selector);
-        const box = element?.getBoundingClientRect();
-        if (
-          element &&
-          box &&
-          box.width > 0 &&
-          box.height > 0 &&
-          element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-        ) {
-          w.__readyAt = time;
-          return;
+        if (element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          const box = element.getBoundingClientRect();
+          if (box.width > 0 && box.height > 0) {
+            w.__readyAt = performance.now();
+            return;
+          }
         }
         requestAnimationFrame(check);
       };
@@ -234,10 +235,10 @@ async function timeline(
         );
         original(...args);
       };
-      const check = (time: number) => {
+      const check = () => {
         const element = document.querySelector(selector);
         if (element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          w.__lines.push(`${time.toFixed(0).padStart(6)}  first frame with ${selector}`);
+          w.__lines.push(`${performance.now().toFixed(0).padStart(6)}  first frame with ${selector}`);
           return;
         }
         requestAnimationFrame(check);

@@ -145,28 +145,44 @@ describe('authentication pass', () => {
     expect(run.state.done).toBe(0);
   });
 
-  it('looks the holder up only once the kept sign-in is read, and not at all for a gate gone by then', async () => {
-    for (const goneMeanwhile of [false, true]) {
+  it.each([
+    { name: 'restore before the wait ends', restoreFirst: true, goneMeanwhile: false },
+    { name: 'restore after the wait ends', restoreFirst: false, goneMeanwhile: false },
+    { name: 'gate gone before the restore', restoreFirst: true, goneMeanwhile: true },
+  ])(
+    'waits beside the restore and looks the holder up only once it is read: $name',
+    async ({ restoreFirst, goneMeanwhile }) => {
       const auth = new FakeAuth();
       let restore!: () => void;
+      let endWait!: () => void;
       let shown = true;
       const events: string[] = [];
       const pass = initializeAuth({
         isShown: () => shown,
-        authRestored: new Promise<void>((resolve) => (restore = resolve)),
+        authRestored: new Promise<void>((resolve) => (restore = () => (events.push('restored'), resolve()))),
         lookupAuth: () => (events.push('lookup'), auth),
-        wait: async (ms) => void events.push(`wait ${ms}`),
+        wait: (ms) => {
+          events.push(`wait ${ms}`);
+          return new Promise<void>((resolve) => (endWait = () => (events.push('waited'), resolve())));
+        },
         log: () => {},
         onDone: () => events.push('done'),
       });
-      await Promise.resolve();
-      expect(events).toEqual([]);
+      const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
+      expect(events).toEqual(['wait 500']);
       if (goneMeanwhile) shown = false;
-      restore();
+      (restoreFirst ? restore : endWait)();
+      await settle();
+      (restoreFirst ? endWait : restore)();
       await pass;
-      expect(events).toEqual(goneMeanwhile ? [] : ['lookup', 'wait 500', 'done']);
-    }
-  });
+      const expected = restoreFirst
+        ? ['wait 500', 'restored', 'lookup', 'waited', 'done']
+        : ['wait 500', 'waited', 'restored', 'lookup', 'done'];
+      expect(events).toEqual(goneMeanwhile ? ['wait 500', 'restored', 'waited'] : expected);
+      expect(auth.signInCalls).toBe(goneMeanwhile ? 0 : 1);
+    },
+  );
 
   it('does nothing at all for a gate that is gone before it starts', async () => {
     const auth = new FakeAuth();

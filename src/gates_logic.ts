@@ -15,6 +15,18 @@ export async function readOnboardingCompleted(preferences: PreferencesStore): Pr
   }
 }
 
+/** A read started ahead of the screen that needs it; `settled` holds the answer once it is in. */
+export interface EarlyRead<T> {
+  readonly answer: Promise<T>;
+  settled?: { value: T };
+}
+
+export function startEarlyRead<T>(answer: Promise<T>): EarlyRead<T> {
+  const read: EarlyRead<T> = { answer };
+  void answer.then((value) => (read.settled = { value }));
+  return read;
+}
+
 /** What the authentication gate reads of the holder that owns the account state. */
 export interface GateAuthState {
   readonly currentUser: { readonly uid: string } | null | undefined;
@@ -41,7 +53,8 @@ export interface InitializeAuthDeps<A extends GateAuthState> {
   onDone: () => void;
   /**
    * Settles once the back end has read the sign-in kept on the device. Start-up does
-   * not hold the first screen for it; the holder's first look at the user waits here.
+   * not hold the first screen for it; the holder's first look at the user waits here,
+   * while the wait is already running. A restore slower than the wait delays the check.
    */
   authRestored?: Promise<void>;
 }
@@ -52,6 +65,8 @@ const text = (value: unknown) => (value === null || value === undefined ? 'null'
 export async function initializeAuth<A extends GateAuthState>(deps: InitializeAuthDeps<A>): Promise<void> {
   const { isShown, log } = deps;
   if (!isShown()) return;
+  // The wait is the time given to the restore, so it runs beside it rather than after it.
+  const waited = deps.wait(deps.delayMs ?? AUTH_RESTORE_DELAY_MS);
   if (deps.authRestored) {
     await deps.authRestored;
     if (!isShown()) return;
@@ -61,7 +76,7 @@ export async function initializeAuth<A extends GateAuthState>(deps: InitializeAu
     `[AuthInitializer] _initializeAuth() - obtained AuthProvider. isInitialized=${text(auth.isInitialized)}` +
       `, currentUser=${text(auth.currentUser?.uid)}`,
   );
-  await deps.wait(deps.delayMs ?? AUTH_RESTORE_DELAY_MS);
+  await waited;
   log('[AuthInitializer] _initializeAuth() - delay complete, checking Firebase currentUser...');
   if (!isShown()) return;
   const backendUser = auth.authService.currentUser;

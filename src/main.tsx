@@ -3,7 +3,6 @@ import {
   IonApp,
   IonContent,
   IonHeader,
-  IonPage,
   IonRouterOutlet,
   IonTitle,
   IonToolbar,
@@ -11,6 +10,7 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
+  startTransition,
   StrictMode,
   useCallback,
   useEffect,
@@ -63,7 +63,10 @@ import {
   initializeAuth,
   readOnboardingCompleted,
   showsHomeShell,
+  startEarlyRead,
+  type EarlyRead,
 } from './gates_logic';
+import { GatePage, GateShell } from './widgets/gate_page';
 import { LoadingWidget } from './widgets/loading_widget';
 import { useIsMounted } from './widgets/hooks';
 
@@ -136,30 +139,39 @@ export interface AppInitializerProps {
 }
 
 /** First screen: onboarding on the first start, the authentication gate on every later one. */
-export function AppInitializer({ preferences = platform().preferences }: AppInitializerProps) {
+export function AppInitializer({ preferences }: AppInitializerProps) {
   const l10n = useGateTexts();
   const isMounted = useIsMounted();
+  // The first gate of the process takes the flag that start-up read beside the other
+  // preferences; when that answer is already in, no loading frame is drawn at all.
+  const [early] = useState(() => (preferences ? null : earlyOnboardingRead));
   // _AppInitializerState
-  const [state, setState] = useState({ _isLoading: true, _onboardingCompleted: false });
+  const [state, setState] = useState(() =>
+    early?.settled
+      ? { _isLoading: false, _onboardingCompleted: early.settled.value }
+      : { _isLoading: true, _onboardingCompleted: false },
+  );
   const started = useRef(false);
 
   useEffect(() => {
-    if (started.current) return;
+    if (early === earlyOnboardingRead) earlyOnboardingRead = null;
+    if (started.current || !state._isLoading) return;
     started.current = true;
     const _checkOnboardingStatus = async () => {
-      const completed = await readOnboardingCompleted(preferences);
+      const completed = await (early?.answer ??
+        readOnboardingCompleted(preferences ?? platform().preferences));
       if (isMounted()) setState({ _isLoading: false, _onboardingCompleted: completed });
     };
     void _checkOnboardingStatus();
-  }, [preferences, isMounted]);
+  }, [early, preferences, isMounted, state._isLoading]);
 
   if (state._isLoading) {
     return (
-      <IonPage className="app-initializer">
+      <GatePage className="app-initializer">
         <IonContent>
           <LoadingWidget message={l10n.initializing} />
         </IonContent>
-      </IonPage>
+      </GatePage>
     );
   }
   return state._onboardingCompleted ? <AuthInitializer /> : <OnboardingScreenWrapper />;
@@ -206,6 +218,8 @@ export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitial
   const isMounted = useIsMounted();
   // _AuthInitializerState
   const [_isInitializing, setIsInitializing] = useState(true);
+  // The hidden home shell is drawn only once the pass (and its wait) has started.
+  const [drawsShell, setDrawsShell] = useState(false);
   const started = useRef(false);
   // The pass makes the first lookup; the content subscribes after it.
   const auth = useWatchOnceEnabled(AuthProvider, !_isInitializing);
@@ -224,20 +238,32 @@ export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitial
       onDone: () => setIsInitializing(false),
       authRestored,
     });
+    startTransition(() => setDrawsShell(true));
   }, [registry, isMounted, delayMs]);
 
-  if (auth && showsHomeShell(_isInitializing, auth)) return <HomeScreen />;
+  const showsHome = auth !== null && showsHomeShell(_isInitializing, auth);
+  // The home shell is drawn from the start, out of sight, so the end of the wait only
+  // lifts the loading view off it.
   return (
-    <IonPage className="auth-initializer">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>{l10n.loading}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <LoadingWidget message={l10n.initializing} />
-      </IonContent>
-    </IonPage>
+    <>
+      {(drawsShell || showsHome) && (
+        <GateShell shown={showsHome}>
+          <HomeScreen />
+        </GateShell>
+      )}
+      {!showsHome && (
+        <GatePage className="auth-initializer">
+          <IonHeader>
+            <IonToolbar>
+              <IonTitle>{l10n.loading}</IonTitle>
+            </IonToolbar>
+          </IonHeader>
+          <IonContent>
+            <LoadingWidget message={l10n.initializing} />
+          </IonContent>
+        </GatePage>
+      )}
+    </>
   );
 }
 
@@ -260,6 +286,8 @@ export function applyDocumentSettings(settings: {
 
 // Set by start-up: reading the kept sign-in (IndexedDB) runs beside the first screens.
 let authRestored: Promise<void> = Promise.resolve();
+// Set by start-up for the first gate of the process.
+let earlyOnboardingRead: EarlyRead<boolean> | null = null;
 
 export async function main(): Promise<void> {
   // 1. Interface toolkit, before any platform service is used.
@@ -283,6 +311,8 @@ export async function main(): Promise<void> {
   authRestored = signInRestored().catch((error: unknown) =>
     console.debug(`[main] Kept sign-in not restored: ${String(error)}`),
   );
+  // The first gate's flag comes from the same store as the preferences below.
+  earlyOnboardingRead = startEarlyRead(readOnboardingCompleted(platform().preferences));
   // 3. Appearance.
   const themeProvider = new ThemeProvider();
   await themeProvider.initialize();

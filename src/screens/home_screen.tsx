@@ -33,6 +33,7 @@ import { TabPage } from '../widgets/tab_page';
 import './home_screen.css';
 import { ScreenTitle } from '../widgets/screen_title';
 import { focusableTabs } from '../widgets/toolkit_names';
+import { useShownByGate } from '../widgets/gate_page';
 
 const tabIds = ['home', 'inbox', 'profile'] as const;
 type TabId = (typeof tabIds)[number];
@@ -47,7 +48,11 @@ export function HomeScreen() {
   const [selected, setSelected] = useState<TabId>('home');
   // Each page is built on the first selection of its tab and kept from then on.
   const [built, setBuilt] = useState<ReadonlySet<TabId>>(() => new Set<TabId>(['home']));
-  useEffect(() => prefetchPages(allPages), []);
+  // Not while a gate still holds the shell out of sight: the start-up needs the time.
+  const shown = useShownByGate();
+  useEffect(() => {
+    if (shown) prefetchPages(allPages);
+  }, [shown]);
 
   // After every drawing: a change of language draws the tab bar anew.
   const page = useRef<HTMLDivElement>(null);

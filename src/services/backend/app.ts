@@ -16,8 +16,11 @@ import type { AppConfig } from '../../config';
 export interface FirebaseHandles {
   app: FirebaseApp;
   auth: Auth;
-  /** The document store, once its SDK chunk has loaded. */
-  db: Promise<Firestore>;
+  /**
+   * The document store, once its SDK chunk has loaded. The chunk is fetched at the
+   * first call, or once the first screen is drawn, whichever comes first.
+   */
+  db: () => Promise<Firestore>;
 }
 
 let handles: FirebaseHandles | null = null;
@@ -44,13 +47,30 @@ export function initFirebase(config: AppConfig, persistence: PersistenceKind = '
     const [authHost, authPort] = splitHost(config.emulators.auth);
     connectAuthEmulator(auth, `http://${authHost}:${authPort}`, { disableWarnings: true });
   }
-  // Fetched now, but not waited for: nothing before the first screen reads the store.
-  const db = import('./firestore_backend').then((sdk) =>
-    sdk.connectFirestore(app, config.emulators?.firestore ?? null, persistence),
-  );
-  db.catch(() => {});
+  let loading: Promise<Firestore> | null = null;
+  const db = () => {
+    if (!loading) {
+      loading = import('./firestore_backend').then((sdk) =>
+        sdk.connectFirestore(app, config.emulators?.firestore ?? null, persistence),
+      );
+      loading.catch(() => {});
+    }
+    return loading;
+  };
+  // Nothing on the first screen reads the store, so its SDK (the largest chunk) is
+  // fetched and evaluated after that screen's first frame, well before the first read.
+  afterFirstFrame(() => void db());
   handles = { app, auth, db };
   return handles;
+}
+
+function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    run();
+    return;
+  }
+  // The frame after the one in which the first screen is drawn.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(run, 0)));
 }
 
 /**

@@ -103,7 +103,7 @@ export class DeferredFirestoreBackend implements FirestoreBackend {
 export function firestoreBackend(): FirestoreBackend {
   const { db } = firebase();
   return new DeferredFirestoreBackend(
-    Promise.all([import('./firestore_backend'), db]).then(
+    Promise.all([import('./firestore_backend'), db()]).then(
       ([sdk, firestore]) => new sdk.SdkFirestoreBackend(firestore),
     ),
   );

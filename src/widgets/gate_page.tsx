@@ -1,0 +1,37 @@
+// A start-up gate's loading view. It is a page-shaped layer that no router outlet
+// manages: the outlet shows a page only after its own transition, which a view that
+// is up for a moment should not wait for, and the home shell under it can be drawn
+// (hidden) while the gate waits, so showing it costs no more than lifting this layer.
+import { createContext, useContext, type ReactNode } from 'react';
+import './gate_page.css';
+
+export interface GatePageProps {
+  className: string;
+  children: ReactNode;
+}
+
+export function GatePage({ className, children }: GatePageProps) {
+  return <div className={`ion-page gate-page ${className}`}>{children}</div>;
+}
+
+export interface GateShellProps {
+  /** False while the gate's loading view is up: the shell is laid out but not seen. */
+  shown: boolean;
+  children: ReactNode;
+}
+
+const ShownContext = createContext(true);
+
+/** Holds the screen a gate leads to; hidden it is out of sight, focus and the accessibility tree. */
+export function GateShell({ shown, children }: GateShellProps) {
+  return (
+    <ShownContext.Provider value={shown}>
+      <div className={shown ? 'gate-shell' : 'gate-shell gate-shell-waiting'}>{children}</div>
+    </ShownContext.Provider>
+  );
+}
+
+/** False while the screen is drawn under a gate's loading view; work for later can wait. */
+export function useShownByGate(): boolean {
+  return useContext(ShownContext);
+}
