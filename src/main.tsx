@@ -10,7 +10,6 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
-  startTransition,
   StrictMode,
   useCallback,
   useEffect,
@@ -224,7 +223,8 @@ export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitial
   // The pass makes the first lookup; the content subscribes after it.
   const auth = useWatchOnceEnabled(AuthProvider, !_isInitializing);
 
-  useEffect(() => {
+  // Before the first paint, so the wait does not also wait for that frame.
+  useLayoutEffect(() => {
     // Once per gate, also when a development double mount runs effects twice.
     if (started.current) return;
     started.current = true;
@@ -238,8 +238,10 @@ export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitial
       onDone: () => setIsInitializing(false),
       authRestored,
     });
-    startTransition(() => setDrawsShell(true));
   }, [registry, isMounted, delayMs]);
+  // After the loading view's first frame: the shell takes a while to draw, and the wait is
+  // there to draw it in.
+  useEffect(() => setDrawsShell(true), []);
 
   const showsHome = auth !== null && showsHomeShell(_isInitializing, auth);
   // The home shell is drawn from the start, out of sight, so the end of the wait only

@@ -33,7 +33,7 @@ import { TabPage } from '../widgets/tab_page';
 import './home_screen.css';
 import { ScreenTitle } from '../widgets/screen_title';
 import { focusableTabs } from '../widgets/toolkit_names';
-import { useShownByGate } from '../widgets/gate_page';
+import { gateHeldClass, useShownByGate } from '../widgets/gate_page';
 
 const tabIds = ['home', 'inbox', 'profile'] as const;
 type TabId = (typeof tabIds)[number];
@@ -75,7 +75,7 @@ export function HomeScreen() {
   ];
 
   return (
-    <IonPage className="home-screen" ref={page}>
+    <IonPage className={shown ? 'home-screen' : `home-screen ${gateHeldClass}`} ref={page}>
       <IonTabs onIonTabsWillChange={onTabChange}>
         <IonTab tab="home" className="tab-page-home">
           {built.has('home') && <HomeContent />}

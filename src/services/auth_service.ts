@@ -190,7 +190,8 @@ export class AuthService {
   /** The stored record, or null when it is missing, unreadable or the read failed. */
   async getUserData(uid: string): Promise<UserModel | null> {
     try {
-      const document = await this._store.getDocument(USERS, uid);
+      // One request: this read stands between a kept sign-in and the first screen.
+      const document = await this._store.getDocument(USERS, uid, { singleRequest: true });
       if (!document) return null;
       return UserModel.fromJson(document.data);
     } catch {

@@ -15,21 +15,23 @@ export function GatePage({ className, children }: GatePageProps) {
 }
 
 export interface GateShellProps {
-  /** False while the gate's loading view is up: the shell is laid out but not seen. */
+  /** False while the gate's loading view is up: the screen is laid out but not seen. */
   shown: boolean;
   children: ReactNode;
 }
 
 const ShownContext = createContext(true);
 
-/** Holds the screen a gate leads to; hidden it is out of sight, focus and the accessibility tree. */
+/**
+ * Holds the screen a gate leads to. The screen's page stays the outlet's own child, as
+ * the outlet expects, and takes `gateHeldClass` while held: out of sight, focus and the
+ * accessibility tree.
+ */
 export function GateShell({ shown, children }: GateShellProps) {
-  return (
-    <ShownContext.Provider value={shown}>
-      <div className={shown ? 'gate-shell' : 'gate-shell gate-shell-waiting'}>{children}</div>
-    </ShownContext.Provider>
-  );
+  return <ShownContext.Provider value={shown}>{children}</ShownContext.Provider>;
 }
+
+export const gateHeldClass = 'gate-held';
 
 /** False while the screen is drawn under a gate's loading view; work for later can wait. */
 export function useShownByGate(): boolean {

@@ -1,11 +1,12 @@
 // Small hooks the screens and widgets share.
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { MouseEvent as ReactMouseEvent, PointerEvent as ReactPointerEvent } from 'react';
 
 /** `isMounted()` answers whether the component is still on screen (after an await). */
 export function useIsMounted(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  // At commit, before paint, so work started in a layout effect already counts as shown.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;

@@ -84,6 +84,9 @@ describe('first start', () => {
     await loadingTitle.waitFor();
     expect(await loadingTitle.textContent()).toBe('Loading');
     expect(await page.locator('.auth-initializer .tavrelo-loading').textContent()).toBe('Initializing...');
+    // The shell is drawn under the loading view, but neither seen nor reachable yet.
+    expect(await homeShell(page).isVisible()).toBe(false);
+    expect(await page.getByRole('tab').count()).toBe(0);
     await screenshot(page, 'auth-loading-en-light');
     await homeShell(page).waitFor();
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(500);

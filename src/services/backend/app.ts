@@ -12,6 +12,7 @@ import {
 } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import type { AppConfig } from '../../config';
+import type { SingleRequestReader } from './single_request_reader';
 
 export interface FirebaseHandles {
   app: FirebaseApp;
@@ -21,6 +22,8 @@ export interface FirebaseHandles {
    * first call, or once the first screen is drawn, whichever comes first.
    */
   db: () => Promise<Firestore>;
+  /** Reads a document with one request to the server; its own small chunk, loaded likewise. */
+  singleRequestReader: () => Promise<SingleRequestReader>;
 }
 
 let handles: FirebaseHandles | null = null;
@@ -57,10 +60,24 @@ export function initFirebase(config: AppConfig, persistence: PersistenceKind = '
     }
     return loading;
   };
+  let reading: Promise<SingleRequestReader> | null = null;
+  const singleRequestReader = () => {
+    if (!reading) {
+      reading = import('./single_request_reader').then((sdk) =>
+        sdk.connectSingleRequestReader(app, config.emulators?.firestore ?? null),
+      );
+      reading.catch(() => {});
+    }
+    return reading;
+  };
   // Nothing on the first screen reads the store, so its SDK (the largest chunk) is
   // fetched and evaluated after that screen's first frame, well before the first read.
-  afterFirstFrame(() => void db());
-  handles = { app, auth, db };
+  // The small reader comes first: the signed-in user's record is read with it.
+  afterFirstFrame(() => {
+    void singleRequestReader();
+    void db();
+  });
+  handles = { app, auth, db, singleRequestReader };
   return handles;
 }
 

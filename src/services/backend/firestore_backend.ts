@@ -42,17 +42,13 @@ import {
 } from './store';
 import type { PersistenceKind } from './app';
 import { guarded } from './errors';
+import { isPlainObject, mapValues, storedValueReader } from './stored_values';
 
 export { MAX_BATCH_SIZE, SERVER_TIMESTAMP };
 export type { DocumentRef, FirestoreBackend, DocumentQuery, ReadOptions, StoredData, StoredDocument };
 
 /** A stored value as the services see it. */
-export function fromStored(value: unknown): unknown {
-  if (value instanceof Timestamp) return LocalDateTime.fromTimestampParts(value.seconds, value.nanoseconds);
-  if (Array.isArray(value)) return value.map(fromStored);
-  if (isPlainObject(value)) return mapValues(value, fromStored);
-  return value;
-}
+export const fromStored = storedValueReader((value): value is Timestamp => value instanceof Timestamp);
 
 /** A value as the SDK writes it. */
 export function toStored(value: unknown): unknown {
@@ -64,21 +60,6 @@ export function toStored(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(toStored);
   if (isPlainObject(value)) return mapValues(value, toStored);
   return value;
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
-function mapValues(
-  data: Record<string, unknown>,
-  convert: (value: unknown) => unknown,
-): Record<string, unknown> {
-  const result: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(data)) result[key] = convert(value);
-  return result;
 }
 
 export class SdkFirestoreBackend implements FirestoreBackend {

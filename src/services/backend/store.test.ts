@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DeferredFirestoreBackend, type FirestoreBackend } from './store';
+import { BackendError } from './errors';
+import {
+  DeferredFirestoreBackend,
+  readWithSingleRequest,
+  type FirestoreBackend,
+  type StoredDocument,
+} from './store';
 
 /** Records each call it gets, in order. */
 function recorder(calls: string[]): FirestoreBackend {
@@ -37,5 +43,123 @@ describe('store whose SDK is still loading', () => {
     const store = new DeferredFirestoreBackend(Promise.reject(new TypeError('Failed to fetch')));
     await expect(store.getDocument('users', 'u1')).rejects.toThrow('Failed to fetch');
     await expect(store.setDocument('users', 'u1', {})).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('document read with a single request', () => {
+  const doc = (id: string) => ({ id, data: { from: id } });
+  const failing = (code: string) => new BackendError(code, `firestore/${code}`, code, null);
+
+  /** A read that answers (or fails) only when the test says so. */
+  function handRead() {
+    let answer!: (value: StoredDocument | null) => void;
+    let fail!: (error: unknown) => void;
+    const started = { count: 0 };
+    const read = () => {
+      started.count++;
+      return new Promise<StoredDocument | null>((resolve, reject) => ((answer = resolve), (fail = reject)));
+    };
+    return { read, started, answer: (v: StoredDocument | null) => answer(v), fail: (e: unknown) => fail(e) };
+  }
+
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    {
+      name: 'the single answer wins, and the cache catches up later',
+      run: async (single: ReturnType<typeof handRead>, ordinary: ReturnType<typeof handRead>) => {
+        single.answer(doc('single'));
+        await tick();
+        return ordinary;
+      },
+      expected: 'single',
+      ordinaryReads: 1,
+      laterRuns: 1,
+    },
+    {
+      name: 'no network: the ordinary read answers (from the cache)',
+      run: async (single: ReturnType<typeof handRead>, ordinary: ReturnType<typeof handRead>) => {
+        single.fail(failing('unavailable'));
+        await tick();
+        ordinary.answer(doc('cache'));
+        return ordinary;
+      },
+      expected: 'cache',
+      ordinaryReads: 1,
+      laterRuns: 0,
+    },
+    {
+      name: 'the small chunk cannot load: the ordinary read answers',
+      run: async (single: ReturnType<typeof handRead>, ordinary: ReturnType<typeof handRead>) => {
+        single.fail(new TypeError('Failed to fetch dynamically imported module'));
+        await tick();
+        ordinary.answer(doc('cache'));
+        return ordinary;
+      },
+      expected: 'cache',
+      ordinaryReads: 1,
+      laterRuns: 0,
+    },
+    {
+      name: 'no answer in time: the ordinary read joins and the first answer wins',
+      run: async (single: ReturnType<typeof handRead>, ordinary: ReturnType<typeof handRead>) => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        ordinary.answer(doc('ordinary'));
+        await tick();
+        single.answer(doc('late'));
+        return ordinary;
+      },
+      expected: 'ordinary',
+      ordinaryReads: 1,
+      laterRuns: 0,
+    },
+    {
+      name: 'a late single answer still beats a slower ordinary read, with no second catch-up',
+      run: async (single: ReturnType<typeof handRead>, ordinary: ReturnType<typeof handRead>) => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        single.answer(doc('single'));
+        await tick();
+        ordinary.answer(doc('ordinary'));
+        return ordinary;
+      },
+      expected: 'single',
+      ordinaryReads: 1,
+      laterRuns: 0,
+    },
+  ])('$name', async ({ run, expected, ordinaryReads, laterRuns }) => {
+    const single = handRead();
+    const ordinary = handRead();
+    const later: (() => void)[] = [];
+    const answer = readWithSingleRequest(single.read, ordinary.read, 10, (job) => later.push(job));
+    await run(single, ordinary);
+    expect((await answer)?.id).toBe(expected);
+    later.forEach((job) => job());
+    expect({ ordinaryReads: ordinary.started.count, laterRuns: later.length }).toEqual({
+      ordinaryReads,
+      laterRuns,
+    });
+  });
+
+  it('a refusal by the server is the answer; the ordinary read is not tried', async () => {
+    const single = handRead();
+    const ordinary = handRead();
+    const answer = readWithSingleRequest(single.read, ordinary.read, 10, () => {});
+    single.fail(failing('permission-denied'));
+    await expect(answer).rejects.toMatchObject({ code: 'permission-denied' });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(ordinary.started.count).toBe(0);
+  });
+
+  it('only reads that ask for it take the single request', async () => {
+    const calls: string[] = [];
+    const store = new DeferredFirestoreBackend(Promise.resolve(recorder(calls)), {
+      reader: Promise.resolve({
+        getDocument: async (c: string, id: string) => (calls.push(`single ${c}/${id}`), doc('single')),
+      }),
+      later: () => {},
+    });
+    await store.getDocument('tickets', 't1', { fromServer: true });
+    expect(await store.getDocument('users', 'u1', { singleRequest: true })).toEqual(doc('single'));
+    expect(calls).toEqual(['get tickets/t1', 'single users/u1']);
   });
 });

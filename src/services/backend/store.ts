@@ -2,6 +2,7 @@
 // is a chunk of its own (firestore_backend.ts), fetched as soon as start-up runs
 // but off the first frame's path: the first screens need Auth, not the store.
 import { firebase } from './app';
+import { failureKind } from './errors';
 
 /** Document data as the services see it; timestamps are `LocalDateTime`. */
 export type StoredData = Record<string, unknown>;
@@ -38,6 +39,14 @@ export interface ReadOptions {
    * reached: the documents may then be out of date.
    */
   readonly onAnswer?: (origin: { readonly fromCache: boolean }) => void;
+  /**
+   * Documents only: answer from a single request to the server, without waiting for the
+   * local cache and its stream to open. When that request cannot reach the server, or has
+   * no answer after a few seconds, the ordinary read runs too (offline it answers from the
+   * cache) and the first answer wins. A single-request answer is followed, off the way, by
+   * the ordinary read, so the cache stays as current as that read would have left it.
+   */
+  readonly singleRequest?: boolean;
 }
 
 export interface DocumentRef {
@@ -63,11 +72,26 @@ export interface FirestoreBackend {
 
 export const MAX_BATCH_SIZE = 500;
 
+/** How long a single-request read goes alone before the ordinary read joins it. */
+export const SINGLE_REQUEST_FALLBACK_MS = 3000;
+
+export interface SingleRequestOptions {
+  /** Reads a document with one request to the server (its chunk may still be loading). */
+  reader: Promise<{ getDocument(collection: string, id: string): Promise<StoredDocument | null> }>;
+  fallbackAfterMs?: number;
+  /** Runs the cache's catch-up read once the app has time for it. */
+  later?: (run: () => void) => void;
+}
+
 /** Passes every call on once the SDK's chunk is there; calls made before keep their order. */
 export class DeferredFirestoreBackend implements FirestoreBackend {
-  constructor(private readonly _loaded: Promise<FirestoreBackend>) {
+  constructor(
+    private readonly _loaded: Promise<FirestoreBackend>,
+    private readonly _singleRequest?: SingleRequestOptions,
+  ) {
     // A failed load fails each call; it is no unhandled rejection of its own.
     _loaded.catch(() => {});
+    _singleRequest?.reader.catch(() => {});
   }
 
   query(request: DocumentQuery, options?: ReadOptions): Promise<StoredDocument[]> {
@@ -75,7 +99,15 @@ export class DeferredFirestoreBackend implements FirestoreBackend {
   }
 
   getDocument(collection: string, id: string, options?: ReadOptions): Promise<StoredDocument | null> {
-    return this._loaded.then((b) => b.getDocument(collection, id, options));
+    const ordinary = () => this._loaded.then((b) => b.getDocument(collection, id, options));
+    const single = this._singleRequest;
+    if (!options?.singleRequest || !single) return ordinary();
+    return readWithSingleRequest(
+      () => single.reader.then((reader) => reader.getDocument(collection, id)),
+      ordinary,
+      single.fallbackAfterMs ?? SINGLE_REQUEST_FALLBACK_MS,
+      single.later ?? whenIdle,
+    );
   }
 
   setDocument(collection: string, id: string, data: StoredData): Promise<void> {
@@ -99,12 +131,61 @@ export class DeferredFirestoreBackend implements FirestoreBackend {
   }
 }
 
+/**
+ * The single request's answer, unless it could not be had in time: then the ordinary
+ * read's. A refusal by the server is the answer too; the ordinary read would meet it
+ * again.
+ */
+export function readWithSingleRequest(
+  single: () => Promise<StoredDocument | null>,
+  ordinary: () => Promise<StoredDocument | null>,
+  fallbackAfterMs: number,
+  later: (run: () => void) => void,
+): Promise<StoredDocument | null> {
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    let ordinaryStarted = false;
+    const settle = (answer: () => void) => {
+      if (settled) return;
+      settled = true;
+      answer();
+    };
+    const startOrdinary = () => {
+      if (ordinaryStarted) return;
+      ordinaryStarted = true;
+      ordinary().then(
+        (document) => settle(() => resolve(document)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    };
+    const timer = setTimeout(startOrdinary, fallbackAfterMs);
+    single().then(
+      (document) => {
+        clearTimeout(timer);
+        settle(() => resolve(document));
+        if (!ordinaryStarted) later(() => void ordinary().catch(() => {}));
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        if (failureKind(error) === 'refused') settle(() => reject(error));
+        else startOrdinary();
+      },
+    );
+  });
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
+}
+
 /** The back end of the default app that start-up initialised. */
 export function firestoreBackend(): FirestoreBackend {
-  const { db } = firebase();
+  const { db, singleRequestReader } = firebase();
   return new DeferredFirestoreBackend(
     Promise.all([import('./firestore_backend'), db()]).then(
       ([sdk, firestore]) => new sdk.SdkFirestoreBackend(firestore),
     ),
+    { reader: singleRequestReader() },
   );
 }
