@@ -244,7 +244,7 @@ export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitial
   useEffect(() => setDrawsShell(true), []);
 
   const showsHome = auth !== null && showsHomeShell(_isInitializing, auth);
-  // The home shell is drawn from the start, out of sight, so the end of the wait only
+  // The home shell is drawn during the wait, out of sight, so the end of the wait only
   // lifts the loading view off it.
   return (
     <>
