@@ -1,6 +1,6 @@
 // The document-store operations the services use. The Firestore SDK behind them
-// is a chunk of its own (firestore_backend.ts), fetched as soon as start-up runs
-// but off the first frame's path: the first screens need Auth, not the store.
+// is a chunk of its own (firestore_backend.ts), fetched once the first screen is
+// drawn: the first screens need Auth, not the store.
 import { firebase } from './app';
 import { failureKind } from './errors';
 
