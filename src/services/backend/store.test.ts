@@ -62,83 +62,66 @@ describe('document read with a single request', () => {
     return { read, started, answer: (v: StoredDocument | null) => answer(v), fail: (e: unknown) => fail(e) };
   }
 
-  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // Each step: the single request answers or fails, the ordinary read answers, or the
+  // fallback time (10 ms) passes.
+  type Step =
+    'single answers' | 'single unreachable' | 'single chunk fails' | 'ordinary answers' | 'time passes';
 
   it.each([
     {
       name: 'the single answer wins, and the cache catches up later',
-      run: async (single: ReturnType<typeof handRead>, ordinary: ReturnType<typeof handRead>) => {
-        single.answer(doc('single'));
-        await tick();
-        return ordinary;
-      },
+      steps: ['single answers'],
       expected: 'single',
-      ordinaryReads: 1,
       laterRuns: 1,
     },
     {
       name: 'no network: the ordinary read answers (from the cache)',
-      run: async (single: ReturnType<typeof handRead>, ordinary: ReturnType<typeof handRead>) => {
-        single.fail(failing('unavailable'));
-        await tick();
-        ordinary.answer(doc('cache'));
-        return ordinary;
-      },
-      expected: 'cache',
-      ordinaryReads: 1,
+      steps: ['single unreachable', 'ordinary answers'],
+      expected: 'ordinary',
       laterRuns: 0,
     },
     {
       name: 'the small chunk cannot load: the ordinary read answers',
-      run: async (single: ReturnType<typeof handRead>, ordinary: ReturnType<typeof handRead>) => {
-        single.fail(new TypeError('Failed to fetch dynamically imported module'));
-        await tick();
-        ordinary.answer(doc('cache'));
-        return ordinary;
-      },
-      expected: 'cache',
-      ordinaryReads: 1,
+      steps: ['single chunk fails', 'ordinary answers'],
+      expected: 'ordinary',
       laterRuns: 0,
     },
     {
-      name: 'no answer in time: the ordinary read joins and the first answer wins',
-      run: async (single: ReturnType<typeof handRead>, ordinary: ReturnType<typeof handRead>) => {
-        await new Promise((resolve) => setTimeout(resolve, 30));
-        ordinary.answer(doc('ordinary'));
-        await tick();
-        single.answer(doc('late'));
-        return ordinary;
-      },
+      name: 'no answer in time: the ordinary read joins, and its earlier answer wins',
+      steps: ['time passes', 'ordinary answers', 'single answers'],
       expected: 'ordinary',
-      ordinaryReads: 1,
       laterRuns: 0,
     },
     {
       name: 'a late single answer still beats a slower ordinary read, with no second catch-up',
-      run: async (single: ReturnType<typeof handRead>, ordinary: ReturnType<typeof handRead>) => {
-        await new Promise((resolve) => setTimeout(resolve, 30));
-        single.answer(doc('single'));
-        await tick();
-        ordinary.answer(doc('ordinary'));
-        return ordinary;
-      },
+      steps: ['time passes', 'single answers', 'ordinary answers'],
       expected: 'single',
-      ordinaryReads: 1,
       laterRuns: 0,
     },
-  ])('$name', async ({ run, expected, ordinaryReads, laterRuns }) => {
-    const single = handRead();
-    const ordinary = handRead();
-    const later: (() => void)[] = [];
-    const answer = readWithSingleRequest(single.read, ordinary.read, 10, (job) => later.push(job));
-    await run(single, ordinary);
-    expect((await answer)?.id).toBe(expected);
-    later.forEach((job) => job());
-    expect({ ordinaryReads: ordinary.started.count, laterRuns: later.length }).toEqual({
-      ordinaryReads,
-      laterRuns,
-    });
-  });
+  ] satisfies { name: string; steps: Step[]; expected: string; laterRuns: number }[])(
+    '$name',
+    async ({ steps, expected, laterRuns }) => {
+      const single = handRead();
+      const ordinary = handRead();
+      const later: (() => void)[] = [];
+      const answer = readWithSingleRequest(single.read, ordinary.read, 10, (job) => later.push(job));
+      for (const step of steps) {
+        if (step === 'single answers') single.answer(doc('single'));
+        if (step === 'single unreachable') single.fail(failing('unavailable'));
+        if (step === 'single chunk fails')
+          single.fail(new TypeError('Failed to fetch dynamically imported module'));
+        if (step === 'ordinary answers') ordinary.answer(doc('ordinary'));
+        await new Promise((resolve) => setTimeout(resolve, step === 'time passes' ? 30 : 0));
+      }
+      expect((await answer)?.id).toBe(expected);
+      later.forEach((job) => job());
+      // Exactly one ordinary read in every case: as the fallback or as the later catch-up.
+      expect({ ordinaryReads: ordinary.started.count, laterRuns: later.length }).toEqual({
+        ordinaryReads: 1,
+        laterRuns,
+      });
+    },
+  );
 
   it('a refusal by the server is the answer; the ordinary read is not tried', async () => {
     const single = handRead();
