@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import type { BenchContext } from '../scripts/bench';
 import { ROOT, TEST_APP_PORT } from '../scripts/emulators';
@@ -127,6 +127,44 @@ function allJs(outDir: string): number {
 type StorageState = Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>;
 
 /**
+ * Sets `window.__readyAt` to the time of the first frame in which `selector` is visible.
+ * Cheapest test first: asking for a box in every frame would force a layout before the
+ * page's own frame work and charge the probe to the page measured. The time is taken
+ * in the callback, not from its argument: that is the frame's vsync, which after a long
+ * task lies before the task, so it could date the element from before it existed.
+ */
+async function installReadyProbe(context: BrowserContext, selector: string): Promise<void> {
+  // tsx names the functions it compiles through a helper the page lacks.
+  await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await context.addInitScript((ready) => {
+    const w = window as unknown as { __readyAt?: number };
+    const check = () => {
+      const element = document.querySelector(ready);
+      if (element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0) {
+          w.__readyAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selector);
+}
+
+async function waitForReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+      polling: 100,
+    },
+  );
+}
+
+/**
  * Loads the page in a fresh context (cold cache) at the CPU slowdown and answers the time from
  * navigation start to the first frame in which `ready` is visible.
  */
@@ -146,40 +184,12 @@ async function startOnce(
     storageState,
   });
   try {
-    // tsx names the functions it compiles through a helper the page lacks.
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    await context.addInitScript((selector) => {
-      const w = window as unknown as { __readyAt?: number };
-      // Cheapest test first: asking for a box in every frame would force a layout
-      // before the page's own frame work and charge the probe to the page measured.
-      // The time is taken now, not from the callback's argument: that is the frame's
-      // vsync, which after a long task lies before the task, so it could date the
-      // element from before it existed.
-      const check = () => {
-        const element = document.querySelector(selector);
-        if (element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          const box = element.getBoundingClientRect();
-          if (box.width > 0 && box.height > 0) {
-            w.__readyAt = performance.now();
-            return;
-          }
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    }, ready);
+    await installReadyProbe(context, ready);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-        polling: 100,
-      },
-    );
+    await waitForReady(page);
     return await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
   } finally {
     await context.close();
@@ -224,8 +234,8 @@ async function timeline(
     storageState,
   });
   try {
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    await context.addInitScript((selector) => {
+    await installReadyProbe(context, ready);
+    await context.addInitScript(() => {
       const w = window as unknown as { __lines: string[] };
       w.__lines = [];
       const original = console.debug.bind(console);
@@ -235,24 +245,16 @@ async function timeline(
         );
         original(...args);
       };
-      const check = () => {
-        const element = document.querySelector(selector);
-        if (element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          w.__lines.push(`${performance.now().toFixed(0).padStart(6)}  first frame with ${selector}`);
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    }, ready);
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.locator(ready).first().waitFor({ timeout: 60_000 });
+    await waitForReady(page);
     await page.waitForTimeout(300);
-    return await page.evaluate(() => {
-      const lines = [...(window as unknown as { __lines: string[] }).__lines];
+    return await page.evaluate((selector) => {
+      const w = window as unknown as { __lines: string[]; __readyAt: number };
+      const lines = [...w.__lines, `${w.__readyAt.toFixed(0).padStart(6)}  first frame with ${selector}`];
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
         if (!/\.js$/.test(entry.name)) continue;
         const name = entry.name.replace(/^.*\//, '');
@@ -261,7 +263,7 @@ async function timeline(
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       if (paint) lines.push(`${paint.startTime.toFixed(0).padStart(6)}  first contentful paint`);
       return lines.sort((a, b) => Number(a.slice(0, 6)) - Number(b.slice(0, 6)));
-    });
+    }, ready);
   } finally {
     await context.close();
   }
