@@ -145,4 +145,19 @@ describe('document read with a single request', () => {
     expect(await store.getDocument('users', 'u1', { singleRequest: true })).toEqual(doc('single'));
     expect(calls).toEqual(['get tickets/t1', 'single users/u1']);
   });
+
+  it('two reads of the same document before the catch-up runs leave one catch-up', async () => {
+    const calls: string[] = [];
+    const later: (() => void)[] = [];
+    const store = new DeferredFirestoreBackend(Promise.resolve(recorder(calls)), {
+      reader: Promise.resolve({ getDocument: async () => doc('single') }),
+      later: (job) => later.push(job),
+    });
+    await store.getDocument('users', 'u1', { singleRequest: true });
+    await store.getDocument('users', 'u1', { singleRequest: true });
+    await store.getDocument('users', 'u2', { singleRequest: true });
+    later.forEach((job) => job());
+    await Promise.resolve();
+    expect(calls).toEqual(['get users/u1', 'get users/u2']);
+  });
 });

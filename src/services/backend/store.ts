@@ -85,6 +85,10 @@ export interface SingleRequestOptions {
 
 /** Passes every call on once the SDK's chunk is there; calls made before keep their order. */
 export class DeferredFirestoreBackend implements FirestoreBackend {
+  // Documents whose catch-up read is already waiting: the start-up reads the user's
+  // record twice (first check and first change), and the cache needs it once.
+  private readonly _catchUps = new Set<string>();
+
   constructor(
     private readonly _loaded: Promise<FirestoreBackend>,
     private readonly _singleRequest?: SingleRequestOptions,
@@ -102,11 +106,20 @@ export class DeferredFirestoreBackend implements FirestoreBackend {
     const ordinary = () => this._loaded.then((b) => b.getDocument(collection, id, options));
     const single = this._singleRequest;
     if (!options?.singleRequest || !single) return ordinary();
+    const key = `${collection}/${id}`;
+    const later = (run: () => void) => {
+      if (this._catchUps.has(key)) return;
+      this._catchUps.add(key);
+      (single.later ?? whenIdle)(() => {
+        this._catchUps.delete(key);
+        run();
+      });
+    };
     return readWithSingleRequest(
       () => single.reader.then((reader) => reader.getDocument(collection, id)),
       ordinary,
       single.fallbackAfterMs ?? SINGLE_REQUEST_FALLBACK_MS,
-      single.later ?? whenIdle,
+      later,
     );
   }
 
