@@ -1,0 +1,10 @@
+// The legal texts' pages, apart from the other pages so the profile can open them
+// without importing the module that loads the profile.
+import { lazyPage } from './lazy_page';
+
+export const privacyPolicyPage = lazyPage(() =>
+  import('./privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
+);
+export const termsOfServicePage = lazyPage(() =>
+  import('./terms_of_service_screen').then((m) => m.TermsOfServiceScreen),
+);
