@@ -3,8 +3,8 @@
 // reach: an APK built for it signs nobody in and lists nothing, without saying so.
 import { readConfig } from '../src/config';
 
-export const ALLOW_DEMO_VARIABLE = 'TAVRELO_ALLOW_DEMO_BUILD';
-export const ALLOW_DEMO_FLAG = '--allow-demo';
+const ALLOW_DEMO_VARIABLE = 'TAVRELO_ALLOW_DEMO_BUILD';
+const ALLOW_DEMO_FLAG = '--allow-demo';
 
 const REAL_PROJECT_VARIABLES = [
   'VITE_FIREBASE_API_KEY',

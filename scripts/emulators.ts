@@ -54,7 +54,7 @@ const CLOUD_SDK_LAUNCHER =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
 
 /** The Firestore emulator command: env setting, then Cloud SDK, then firebase-tools' cache. */
-export function findFirestoreEmulator(): { command: string; args: string[]; env?: NodeJS.ProcessEnv } {
+function findFirestoreEmulator(): { command: string; args: string[]; env?: NodeJS.ProcessEnv } {
   const fromEnv = process.env.FIRESTORE_EMULATOR_LAUNCHER;
   const candidates: string[] = [];
   if (fromEnv) candidates.push(resolve(fromEnv));
@@ -84,7 +84,7 @@ export function findFirestoreEmulator(): { command: string; args: string[]; env?
 }
 
 /** The java binary: $JAVA, then $JAVA_HOME/bin/java, then the PATH. */
-export function findJava(): string {
+function findJava(): string {
   const candidates = [process.env.JAVA, process.env.JAVA_HOME && join(process.env.JAVA_HOME, 'bin', 'java')];
   for (const dir of (process.env.PATH ?? '').split(delimiter)) if (dir) candidates.push(join(dir, 'java'));
   const found = candidates.find((candidate) => candidate && isExecutable(candidate));
@@ -105,7 +105,7 @@ function isExecutable(file: string): boolean {
 }
 
 /** The firebase-tools CLI that serves the Auth emulator (a dev dependency). */
-export function findFirebaseTools(): string {
+function findFirebaseTools(): string {
   const bin = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
   if (!existsSync(bin)) {
     throw new Error(
@@ -199,7 +199,7 @@ async function waitFor(url: string, what: string, child: ChildProcess, logFile: 
   throw new Error(`${what} did not answer at ${url} within ${ms / 1000} s; see ${logFile}`);
 }
 
-export async function loadFirestoreRules(port: number, projectId: string): Promise<void> {
+async function loadFirestoreRules(port: number, projectId: string): Promise<void> {
   const rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
   const response = await fetch(`http://127.0.0.1:${port}/emulator/v1/projects/${projectId}:securityRules`, {
     method: 'PUT',

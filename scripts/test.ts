@@ -32,6 +32,8 @@ let failed = false;
 try {
   await run('lint', npx, ['eslint', '.']);
   await run('format', npx, ['prettier', '--check', '.']);
+  await run('import circles', 'npm', ['run', '--silent', 'lint:circles']);
+  await run('unused files and exports', npx, ['knip', '--no-progress']);
   await run('typecheck', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
   await run('unit tests', npx, ['vitest', 'run', '--project', 'unit']);
   emulators = await startEmulators(TEST_PORTS, TEST_PROJECT_ID);

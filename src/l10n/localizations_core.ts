@@ -9,7 +9,7 @@ import type { InboxTexts } from './texts/inbox_texts';
 import type { ProfileTexts } from './texts/profile_texts';
 import type { AccessibilityTexts } from './texts/accessibility_texts';
 
-export type AppTexts = SharedTexts &
+type AppTexts = SharedTexts &
   GatesTexts &
   BuyTexts &
   SellTexts &
@@ -17,7 +17,7 @@ export type AppTexts = SharedTexts &
   ProfileTexts &
   AccessibilityTexts;
 
-export const supportedLanguageCodes = ['en', 'ar'] as const;
+const supportedLanguageCodes = ['en', 'ar'] as const;
 export type SupportedLanguage = (typeof supportedLanguageCodes)[number];
 
 // Declaration merging gives the class one typed member per text.

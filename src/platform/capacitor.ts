@@ -44,11 +44,11 @@ export interface DeviceDetails {
   model?: string | null;
 }
 
-export interface DeviceDetailsPlugin {
+interface DeviceDetailsPlugin {
   getDetails(): Promise<DeviceDetails>;
 }
 
-export const DEVICE_DETAILS_PLUGIN = 'DeviceDetails';
+const DEVICE_DETAILS_PLUGIN = 'DeviceDetails';
 const deviceDetailsPlugin = registerPlugin<DeviceDetailsPlugin>(DEVICE_DETAILS_PLUGIN);
 
 export interface DeviceBridge {

@@ -6,7 +6,7 @@ import { registerPlugin } from '@capacitor/core';
 import type { GoogleAccount, GoogleSignIn, GoogleSignInResult } from './types';
 
 /** The claims of a JWT's payload, or an empty object when it cannot be read. */
-export function idTokenClaims(idToken: string | null): Record<string, unknown> {
+function idTokenClaims(idToken: string | null): Record<string, unknown> {
   const payload = idToken?.split('.')[1];
   if (!payload) return {};
   try {

@@ -17,7 +17,7 @@ export interface EmulatorGoogleAccount {
 const ACCOUNTS_KEY = 'tavrelo-emulator-google-accounts';
 
 /** The accounts used before in this browser, most recent first. */
-export function storedAccounts(storage: Storage = localStorage): EmulatorGoogleAccount[] {
+function storedAccounts(storage: Storage = localStorage): EmulatorGoogleAccount[] {
   try {
     const value: unknown = JSON.parse(storage.getItem(ACCOUNTS_KEY) ?? '[]');
     if (!Array.isArray(value)) return [];

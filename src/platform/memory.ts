@@ -14,7 +14,7 @@ import type {
 } from './types';
 
 /** Names of calls to fail: "preferences.getString", "launcher.open", ... */
-export class FailureSwitch {
+class FailureSwitch {
   private _failing = new Map<string, Error>();
 
   fail(call: string, error: Error = new Error(`${call} failed`)): void {
@@ -32,7 +32,7 @@ export class FailureSwitch {
   }
 }
 
-export class MemoryPreferences implements PreferencesStore {
+class MemoryPreferences implements PreferencesStore {
   readonly values = new Map<string, unknown>();
   readonly writes: [string, unknown][] = [];
 
@@ -73,7 +73,7 @@ export class MemoryPreferences implements PreferencesStore {
   }
 }
 
-export class MemoryDevice implements DeviceInformation {
+class MemoryDevice implements DeviceInformation {
   info: DeviceInfo;
 
   constructor(
@@ -130,7 +130,7 @@ export class MemoryBrightness implements DeviceBrightness {
   }
 }
 
-export class MemoryLauncher implements Launcher {
+class MemoryLauncher implements Launcher {
   readonly asked: string[] = [];
   readonly opened: string[] = [];
   /** Answer of canOpen; a function decides per address. */
@@ -151,7 +151,7 @@ export class MemoryLauncher implements Launcher {
   }
 }
 
-export class MemoryClipboard implements Clipboard {
+class MemoryClipboard implements Clipboard {
   text: string | null = null;
 
   constructor(private readonly failures = new FailureSwitch()) {}
@@ -162,7 +162,7 @@ export class MemoryClipboard implements Clipboard {
   }
 }
 
-export class MemoryGoogleSignIn implements GoogleSignIn {
+class MemoryGoogleSignIn implements GoogleSignIn {
   /** The next answer of signIn: a result, or null for a cancelled picker. */
   nextResult: GoogleSignInResult | null = null;
   signInCount = 0;

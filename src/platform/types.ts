@@ -51,7 +51,7 @@ export interface GoogleAccount {
   photoUrl: string | null;
 }
 
-export interface GoogleTokens {
+interface GoogleTokens {
   accessToken: string | null;
   idToken: string | null;
 }

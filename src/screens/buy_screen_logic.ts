@@ -5,7 +5,7 @@ import { CityTranslations } from '../utils/city_translations';
 import { LocalDateTime } from '../utils/date_time';
 
 /** 0 source selection, 1 destination selection, 2 results. */
-export type BuyStep = 0 | 1 | 2;
+type BuyStep = 0 | 1 | 2;
 
 /** What the screen needs of the ticket state; `TicketProvider` fits it. */
 export interface BuyTicketActions {

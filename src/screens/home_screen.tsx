@@ -39,7 +39,7 @@ const tabIds = ['home', 'inbox', 'profile'] as const;
 type TabId = (typeof tabIds)[number];
 
 /** Index → tab; anything but 1 or 2 is the home tab. */
-export function tabForIndex(index: number): TabId {
+function tabForIndex(index: number): TabId {
   return index === 1 ? 'inbox' : index === 2 ? 'profile' : 'home';
 }
 

@@ -120,7 +120,7 @@ export function OnboardingScreen({ preferences = platform().preferences }: Onboa
   );
 }
 
-export interface LanguageCardProps {
+interface LanguageCardProps {
   languageName: string;
   flag: string;
   isSelected: boolean;

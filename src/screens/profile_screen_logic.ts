@@ -9,7 +9,7 @@ export function supportMailtoAddress(email: string, subject: string): string {
   return `mailto:${path}?subject=${encodeURIComponent(subject)}`;
 }
 
-export interface SupportEmailTexts {
+interface SupportEmailTexts {
   supportEmailSubject: string;
   unableToOpenEmailClient: string;
   failedToOpenEmail: string;
@@ -70,7 +70,7 @@ export interface DeletingAuth {
   readonly errorMessage: string | null | undefined;
 }
 
-export const ACCOUNT_DELETED_DELAY_MS = 800;
+const ACCOUNT_DELETED_DELAY_MS = 800;
 
 export async function runDeleteAccountFlow(
   auth: DeletingAuth,

@@ -8,7 +8,7 @@ import { TicketModel } from '../models/ticket_model';
 import { fieldValue, type InputFilter, type FieldValue } from '../widgets/filtered_input_logic';
 import type { PickerRequest } from '../widgets/wheel_picker_popup';
 
-export const PHONE_PREFIX = '+216';
+const PHONE_PREFIX = '+216';
 
 // Only the ASCII digits: other scripts' digits (such as ٣) would pass \d in some engines' Unicode modes.
 const PHONE_REST = /^[0-9]*$/;
@@ -35,7 +35,7 @@ export const priceFormatter: InputFilter = (previous, proposed) =>
   PRICE.test(proposed.text) ? proposed : previous;
 
 /** The description's limit, in characters as the security rules count them: code points. */
-export const DESCRIPTION_MAX_CHARS = 200;
+const DESCRIPTION_MAX_CHARS = 200;
 
 /** Code points: 🚌 is one, a flag two, a letter with a combining accent two. */
 export function charCount(text: string): number {
@@ -123,7 +123,7 @@ export interface SellForm {
 }
 
 /** The departure the form describes: the chosen day at the chosen hour and minute, zero seconds. */
-export function departureOf(date: CalendarDate, time: TimeOfDay): LocalDateTime {
+function departureOf(date: CalendarDate, time: TimeOfDay): LocalDateTime {
   return LocalDateTime.local(date.year, date.month, date.day, time.hour, time.minute);
 }
 
@@ -205,7 +205,7 @@ export function timeCandidate(selected: TimeOfDay | null, now: LocalDateTime): L
 }
 
 /** Local ISO text without a zone, the form the wheel pickers read and write: 2026-03-05T07:05:00. */
-export function pickerValue(value: LocalDateTime): string {
+function pickerValue(value: LocalDateTime): string {
   return value.toIsoString().slice(0, 19);
 }
 

@@ -27,7 +27,7 @@ export function useStableCallback<A extends unknown[], R>(handler: (...args: A) 
   return useCallback((...args: A) => latest.current(...args), []);
 }
 
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 const LONG_PRESS_SLOP_PX = 10;
 
 /** A tap and a long press on one element; the long press swallows the tap that follows it. */

@@ -7,7 +7,7 @@ import { formatDate, formatPrice, formatRoute } from '../utils/display_forms';
 import { knownStatusText } from './ticket_details_sheet_logic';
 
 /** The colour family of a status badge; the theme holds each tone's colour and its 15% background. */
-export type StatusTone = 'available' | 'sold' | 'cancelled' | 'unknown';
+type StatusTone = 'available' | 'sold' | 'cancelled' | 'unknown';
 
 export interface StatusBadge {
   readonly label: string;

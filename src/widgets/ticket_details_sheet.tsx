@@ -26,7 +26,7 @@ import './ticket_details_sheet.css';
 const SHEET_BREAKPOINTS = [0, 0.5, 0.7, 0.95];
 const SHEET_INITIAL_BREAKPOINT = 0.7;
 
-export interface TicketDetailsSheetProps {
+interface TicketDetailsSheetProps {
   ticket: TicketModel | null;
   close: () => void;
   /** False from the moment the sheet starts to close. */
@@ -84,7 +84,7 @@ export function useTicketDetailsSheet(launcher?: Launcher): TicketDetailsSheetHa
   return useMemo(() => ({ show }), [show]);
 }
 
-export function TicketDetailsSheet({ ticket, close, isOpen, launcher }: TicketDetailsSheetProps) {
+function TicketDetailsSheet({ ticket, close, isOpen, launcher }: TicketDetailsSheetProps) {
   const l10n = useL10n();
   const auth = useRead(AuthProvider);
   const dialogs = useDialogs();

@@ -281,12 +281,6 @@ export async function tabStops(page: Page, backwards = false, limit = 60): Promi
   return stops;
 }
 
-/** The focused control's name and place. */
-export async function focusedControl(page: Page): Promise<Stop | null> {
-  await probe(page);
-  return page.evaluate(() => window.__a11y.focused());
-}
-
 export function formatContrast(f: ContrastFinding): string {
   return `${f.ratio}:1 < ${f.required} "${f.text}" ${f.fg} on ${f.bg} ${f.fontSize}px ${f.where}`;
 }

@@ -18,7 +18,7 @@ export interface ContrastFinding {
   kept?: 'status-badge' | 'system-blue-text' | 'white-on-system-blue' | 'disabled';
 }
 
-export interface TargetFinding {
+interface TargetFinding {
   where: string;
   name: string;
   width: number;

@@ -76,7 +76,7 @@ export function newAuthFixture(
 type StoreCall = keyof FirestoreBackend;
 
 /** The real back end, with one chosen call failing once (or while a predicate holds). */
-export class FaultyStore implements FirestoreBackend {
+class FaultyStore implements FirestoreBackend {
   private _faults: { call: StoreCall; when: (arg: unknown) => boolean; error: Error }[] = [];
   readonly batchSizes: number[] = [];
 

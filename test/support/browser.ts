@@ -23,7 +23,7 @@ export function chromiumPath(): string {
 
 let browser: Browser | null = null;
 
-export async function launchBrowser(): Promise<Browser> {
+async function launchBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -20,7 +20,7 @@ import { ports } from './emulator_rest';
 setLogLevel('silent');
 
 export type Actor = 'owner' | 'other' | 'unauthenticated';
-export const ACTORS: readonly Actor[] = ['owner', 'other', 'unauthenticated'];
+const ACTORS: readonly Actor[] = ['owner', 'other', 'unauthenticated'];
 
 /** The uids the signed-in actors carry; both are anonymous accounts. */
 export const OWNER_UID = 'owner-uid';

@@ -7,7 +7,7 @@ export interface LegalSection {
   body: string;
 }
 
-export type LegalLanguage = 'en' | 'ar';
+type LegalLanguage = 'en' | 'ar';
 
 /** A document's sections in one language; the support address goes into the bodies that name it. */
 export type LegalSections = (language: LegalLanguage, supportEmail: string) => LegalSection[];
