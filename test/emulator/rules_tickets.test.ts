@@ -19,6 +19,7 @@ import {
   SdkFirestoreBackend,
   toStored,
 } from '../../src/services/backend/firestore_backend';
+import { CityTranslations } from '../../src/utils/city_translations';
 import { LocalDateTime } from '../../src/utils/date_time';
 import { ports } from '../support/emulator_rest';
 import { FIXTURE_TICKET_ID, ticketFixture } from '../support/ticket_fixture';
@@ -367,6 +368,16 @@ describeRulesTable('tickets rules: listing shape', `${PROJECT}-shape`, [
     allowed: ownerOnly,
   },
   { name: 'Gabès to Béja', attempt: withKeys({ source: 'Gabès', destination: 'Béja' }), allowed: ownerOnly },
+  // Every city the app offers, from each to the next, so that each is a source and a destination:
+  // a city added to the app and not to the rules fails here.
+  ...CityTranslations.allCities.map((source, index, cities): RulesCase => {
+    const destination = cities[(index + 1) % cities.length]!;
+    return {
+      name: `${source} to ${destination}`,
+      attempt: withKeys({ source, destination }),
+      allowed: ownerOnly,
+    };
+  }),
   { name: 'departure time 00:00', attempt: withKeys({ departureTime: '00:00' }), allowed: ownerOnly },
   {
     name: 'an image address of 2,048 characters',
