@@ -3,7 +3,7 @@
 // sign-in, so the signed-in user lives in one place.
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { registerPlugin } from '@capacitor/core';
-import type { GoogleAccount, GoogleSignIn, GoogleSignInResult } from './types';
+import type { GoogleAccount, GoogleSignIn, PickedGoogleAccount } from './types';
 
 /** The claims of a JWT's payload, or an empty object when it cannot be read. */
 function idTokenClaims(idToken: string | null): Record<string, unknown> {
@@ -63,7 +63,7 @@ export class AndroidGoogleSignIn implements GoogleSignIn {
     this._olderClient = deps.olderClient ?? olderGoogleClient;
   }
 
-  async signIn(): Promise<GoogleSignInResult | null> {
+  async signIn(): Promise<PickedGoogleAccount | null> {
     let result;
     try {
       // Without the Credential Manager the plugin also returns an access token.

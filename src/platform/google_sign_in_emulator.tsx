@@ -5,7 +5,7 @@
 import { useState, type FormEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from '../config';
-import type { GoogleSignIn, GoogleSignInResult } from './types';
+import type { GoogleSignIn, PickedGoogleAccount } from './types';
 import './google_sign_in_emulator.css';
 
 export interface EmulatorGoogleAccount {
@@ -49,7 +49,7 @@ export function emulatorIdToken(account: EmulatorGoogleAccount): string {
   return JSON.stringify({ sub: account.sub, email: account.email, email_verified: true, name: account.name });
 }
 
-export function resultFor(account: EmulatorGoogleAccount): GoogleSignInResult {
+export function resultFor(account: EmulatorGoogleAccount): PickedGoogleAccount {
   return {
     account: { displayName: account.name, email: account.email, photoUrl: null },
     tokens: { idToken: emulatorIdToken(account), accessToken: `emulator-access-token-${account.sub}` },
@@ -61,7 +61,7 @@ const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 export class EmulatorGoogleSignIn implements GoogleSignIn {
   constructor(private readonly emulators: AppConfig['emulators']) {}
 
-  async signIn(): Promise<GoogleSignInResult | null> {
+  async signIn(): Promise<PickedGoogleAccount | null> {
     if (!this.emulators) {
       throw new Error(
         'The test Google account picker works only against the Auth emulator; this build uses a real project',

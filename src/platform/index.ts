@@ -11,7 +11,7 @@ import {
 } from './browser';
 import { CapacitorClipboard, CapacitorDevice, CapacitorLauncher, CapacitorPreferences } from './capacitor';
 import { AndroidGoogleSignIn } from './google_sign_in_android';
-import type { GoogleSignIn, GoogleSignInResult, Platform } from './types';
+import type { GoogleSignIn, PickedGoogleAccount, Platform } from './types';
 
 export type * from './types';
 
@@ -48,7 +48,7 @@ class EmulatorPicker implements GoogleSignIn {
     ));
   }
 
-  async signIn(): Promise<GoogleSignInResult | null> {
+  async signIn(): Promise<PickedGoogleAccount | null> {
     return (await this._picker()).signIn();
   }
 
@@ -59,7 +59,7 @@ class EmulatorPicker implements GoogleSignIn {
 
 /** A browser build for a real project has no Google Sign-In of its own. */
 class NoGoogleSignIn implements GoogleSignIn {
-  async signIn(): Promise<GoogleSignInResult | null> {
+  async signIn(): Promise<PickedGoogleAccount | null> {
     throw new Error(
       'Google Sign-In needs the Android app or the Auth emulator; this browser build has neither',
     );

@@ -7,7 +7,7 @@ import type {
   DeviceInfo,
   DeviceInformation,
   GoogleSignIn,
-  GoogleSignInResult,
+  PickedGoogleAccount,
   Launcher,
   Platform,
   PreferencesStore,
@@ -164,13 +164,13 @@ class MemoryClipboard implements Clipboard {
 
 class MemoryGoogleSignIn implements GoogleSignIn {
   /** The next answer of signIn: a result, or null for a cancelled picker. */
-  nextResult: GoogleSignInResult | null = null;
+  nextResult: PickedGoogleAccount | null = null;
   signInCount = 0;
   signOutCount = 0;
 
   constructor(private readonly failures = new FailureSwitch()) {}
 
-  async signIn(): Promise<GoogleSignInResult | null> {
+  async signIn(): Promise<PickedGoogleAccount | null> {
     this.signInCount++;
     this.failures.check('googleSignIn.signIn');
     return this.nextResult;

@@ -56,14 +56,15 @@ interface GoogleTokens {
   idToken: string | null;
 }
 
-export interface GoogleSignInResult {
+/** The account the person picked in Google Sign-In, with the tokens for a Firebase credential. */
+export interface PickedGoogleAccount {
   account: GoogleAccount;
   tokens: GoogleTokens;
 }
 
 /** Google Sign-In on the device. `signIn` resolves null when the person cancels. */
 export interface GoogleSignIn {
-  signIn(): Promise<GoogleSignInResult | null>;
+  signIn(): Promise<PickedGoogleAccount | null>;
   signOut(): Promise<void>;
 }
 

@@ -31,12 +31,8 @@ import { inboxBody, loadIsDue, offersActions } from './inbox_screen_logic';
 import './inbox_screen.css';
 import { ScreenTitle } from '../widgets/screen_title';
 
+// The tab's state (`_InboxScreenState`) lives in this component, for as long as the home shell.
 export function InboxScreen() {
-  return <InboxScreenState />;
-}
-
-// The tab's state lives in this component, for as long as the home shell.
-function InboxScreenState() {
   const l10n = useL10n();
   const authProvider = useWatch(AuthProvider);
   const ticketProvider = useWatch(TicketProvider);

@@ -14,7 +14,7 @@ import { routes } from './routes';
 import { useIsMounted } from '../widgets/hooks';
 import './onboarding_screen.css';
 
-const _texts: Record<'en' | 'ar', Record<string, string>> = {
+const texts: Record<'en' | 'ar', Record<string, string>> = {
   en: {
     welcome: 'Welcome!',
     selectLanguage: 'Select your preferred language',
@@ -29,7 +29,7 @@ const _texts: Record<'en' | 'ar', Record<string, string>> = {
 
 /** The screen's own text for a key: Arabic for an Arabic locale, English otherwise, "" if unknown. */
 function _getLocalizedString(locale: string, key: string): string {
-  const table = canonicalLanguageCode(locale) === 'ar' ? _texts.ar : _texts.en;
+  const table = canonicalLanguageCode(locale) === 'ar' ? texts.ar : texts.en;
   return Object.hasOwn(table, key) ? table[key]! : '';
 }
 

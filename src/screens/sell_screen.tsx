@@ -43,12 +43,8 @@ import {
 import './sell_screen.css';
 import { ScreenTitle } from '../widgets/screen_title';
 
-export function SellScreen() {
-  return <SellScreenState />;
-}
-
 // The page's state lives in this component: a new one for every visit.
-function SellScreenState() {
+export function SellScreen() {
   const l10n = useL10n();
   const ticketProvider = useWatch(TicketProvider);
   const authProvider = useRead(AuthProvider);

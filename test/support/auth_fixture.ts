@@ -7,7 +7,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
-import type { GoogleSignInResult } from '../../src/platform/types';
+import type { PickedGoogleAccount } from '../../src/platform/types';
 import { resultFor, subjectFor } from '../../src/platform/google_sign_in_emulator';
 import { AuthService } from '../../src/services/auth_service';
 import {
@@ -35,7 +35,7 @@ export interface AuthFixture {
 }
 
 /** A Google account answer of the memory picker for the Auth emulator. */
-export function googlePick(name: string, email: string): GoogleSignInResult {
+export function googlePick(name: string, email: string): PickedGoogleAccount {
   return resultFor({ sub: subjectFor(email), name, email });
 }
 
