@@ -29,6 +29,7 @@ export default defineConfig({
           name: 'browser',
           include: ['test/e2e/**/*.test.ts'],
           globalSetup: ['test/support/global_emulators.ts', 'test/support/global_app.ts'],
+          setupFiles: ['test/support/browser_setup.ts'],
           fileParallelism: false,
           testTimeout: 60_000,
           hookTimeout: 90_000,

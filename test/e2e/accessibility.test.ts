@@ -18,13 +18,12 @@ import {
   textLayout,
   zoomText,
 } from '../support/a11y';
-import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
+import { appUrl, newPhone, screenshot } from '../support/browser';
 import { buyPage, settled, sheet, tapCity, title } from '../support/buy_flow';
 import { clearAuth, clearFirestore, listAccounts } from '../support/emulator_rest';
 import { seedTarget } from '../support/buy_flow';
 import { dayAt, seedTickets, type SeedTicket } from '../support/ticket_seed';
 
-afterAll(closeBrowser);
 beforeEach(async () => {
   await clearFirestore();
   await clearAuth();

@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
-import { alertTexts, openProfile, rowSubtitle } from '../support/profile_flow';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, newPhone, screenshot } from '../support/browser';
+import {
+  alertTexts,
+  openProfile,
+  pickGoogleAccount,
+  pressAlertButton,
+  rowSubtitle,
+} from '../support/profile_flow';
 import {
   clearAuth,
   clearFirestore,
@@ -11,8 +17,6 @@ import {
   readDocumentAsOwner,
 } from '../support/emulator_rest';
 import { seedTickets } from '../support/ticket_seed';
-
-afterAll(closeBrowser);
 
 beforeEach(async () => {
   await clearAuth();
@@ -60,25 +64,12 @@ const texts = {
   },
 };
 
-const pressAlertButton = async (page: Page, text: string) => {
-  await page.locator('ion-alert .alert-button', { hasText: text }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
-};
 /** Waits until the alert has finished appearing, so a screenshot shows it whole. */
 const alertShown = (page: Page) =>
   page.waitForFunction(() => {
     const wrapper = document.querySelector('ion-alert .alert-wrapper');
     return wrapper !== null && getComputedStyle(wrapper).opacity === '1';
   });
-
-async function pickGoogleAccount(page: Page, name: string, email: string) {
-  const picker = page.locator('.tavrelo-google-picker');
-  await picker.locator('[role="dialog"]').waitFor();
-  await picker.locator('input[aria-label="Name"]').fill(name);
-  await picker.locator('input[aria-label="Email"]').fill(email);
-  await picker.locator('button[type="submit"]').click();
-  await picker.waitFor({ state: 'detached' });
-}
 
 async function linkGoogle(page: Page, name: string, email: string) {
   await page.locator('.google-sign-in-button').click();

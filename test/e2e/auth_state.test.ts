@@ -1,9 +1,7 @@
 // The authentication state in the real app: the first start signs in
 // anonymously, and a restart finds the same user signed in.
-import { afterAll, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, collectLog, newPhone } from '../support/browser';
-
-afterAll(closeBrowser);
+import { describe, expect, it } from 'vitest';
+import { appUrl, collectLog, newPhone } from '../support/browser';
 
 describe('authentication state in the app', () => {
   it('signs in anonymously once and keeps the user across a restart', async () => {

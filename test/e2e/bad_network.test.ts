@@ -1,14 +1,12 @@
 // The app with its connection to the back end cut, as at a bus station on failing mobile data.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, collectLog, newPhone, screenshot } from '../support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, collectLog, newPhone, screenshot } from '../support/browser';
 import { openBuyScreen, resultCards, seedTarget, settled, tapCity } from '../support/buy_flow';
 import { clearAuth, clearFirestore, listAccounts, readDocumentAsOwner } from '../support/emulator_rest';
 import { cutEmulators } from '../support/network';
-import { openProfile } from '../support/profile_flow';
+import { openProfile, pickGoogleAccount, pressAlertButton } from '../support/profile_flow';
 import { seedTickets } from '../support/ticket_seed';
-
-afterAll(closeBrowser);
 
 beforeEach(async () => {
   await clearAuth();
@@ -24,19 +22,9 @@ async function alertTexts(page: Page) {
   };
 }
 
-async function pressAlertButton(page: Page, text: string) {
-  await page.locator('ion-alert .alert-button', { hasText: text }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
-}
-
 async function linkGoogle(page: Page, name: string, email: string): Promise<string> {
   await page.locator('.google-sign-in-button').click();
-  const picker = page.locator('.tavrelo-google-picker');
-  await picker.locator('[role="dialog"]').waitFor();
-  await picker.locator('input[aria-label="Name"]').fill(name);
-  await picker.locator('input[aria-label="Email"]').fill(email);
-  await picker.locator('button[type="submit"]').click();
-  await picker.waitFor({ state: 'detached' });
+  await pickGoogleAccount(page, name, email);
   await pressAlertButton(page, 'OK');
   await page.locator('.profile-delete-row').waitFor();
   const [google] = await listAccounts();

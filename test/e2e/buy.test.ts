@@ -1,9 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot } from '../support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screenshot } from '../support/browser';
 import {
   buyPage,
   cityList,
-  openBuyScreen,
+  fixedBuyClock,
   resultCards,
   sheet,
   tapBack,
@@ -11,9 +11,7 @@ import {
   title,
 } from '../support/buy_flow';
 import { clearAuth, clearFirestore, ports } from '../support/emulator_rest';
-import { dayAt, type SeedTicket } from '../support/ticket_seed';
-
-afterAll(closeBrowser);
+import type { SeedTicket } from '../support/ticket_seed';
 
 beforeEach(async () => {
   await clearFirestore();
@@ -21,8 +19,8 @@ beforeEach(async () => {
 });
 
 // The page's clock stands at 3 March 2025, 10:00 local time.
-const NOW = new Date(2025, 2, 3, 10, 0);
-const at = (days: number, hour: number, minute: number) => dayAt(days, hour, minute, NOW);
+const clock = fixedBuyClock(new Date(2025, 2, 3, 10, 0));
+const at = clock.at;
 
 function tickets(uid: string): SeedTicket[] {
   return [
@@ -68,7 +66,7 @@ const ALL_CITIES = 23;
 
 describe('buy screen', () => {
   it('searches a route from the start of today and moves between the steps', async () => {
-    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets });
+    const { context, page } = await clock.openBuyScreen(tickets);
     const first = await cityList(page);
     expect(first.cities).toHaveLength(ALL_CITIES);
     expect(first.marked).toEqual([]);
@@ -152,7 +150,7 @@ describe('buy screen', () => {
   });
 
   it('shows the empty state for a route without tickets', async () => {
-    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets });
+    const { context, page } = await clock.openBuyScreen(tickets);
     await tapCity(page, 'Sousse');
     await tapCity(page, 'Tozeur');
     const empty = buyPage(page).locator('[data-testid="buy-empty"]');
@@ -166,12 +164,10 @@ describe('buy screen', () => {
   });
 
   it('runs the same flow in Arabic, right to left', async () => {
-    const { context, page } = await openBuyScreen({
+    const { context, page } = await clock.openBuyScreen(tickets, {
       language: 'ar',
       colorScheme: 'dark',
       prefs: { theme_mode: 'ThemeMode.dark' },
-      now: NOW.getTime(),
-      tickets,
     });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const cityNames = await buyPage(page).locator('button.buy-city').allTextContents();
@@ -215,7 +211,7 @@ describe('buy screen', () => {
         destination: 'Mahdia',
         departureDate: at(Math.floor(i / 10), 8 + (i % 10), 0),
       }));
-    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets: many });
+    const { context, page } = await clock.openBuyScreen(many);
     await tapCity(page, 'Monastir');
     // Hold the back end's answers for a moment, so the loading view can be seen.
     await context.route(`http://127.0.0.1:${ports().firestore}/**`, async (route) => {
@@ -243,7 +239,7 @@ describe('buy screen', () => {
   });
 
   it('shows an unexpected search failure with Try Again, which repeats the route search', async () => {
-    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets });
+    const { context, page } = await clock.openBuyScreen(tickets);
     // The store never fails a search; make it fail once, on the instance the screen uses.
     // (A text, so that the test runner leaves the page's own import alone.)
     await page.evaluate(`(async () => {
@@ -269,7 +265,7 @@ describe('buy screen', () => {
   });
 
   it.each(['en', 'ar'] as const)('keeps the card layout at double text size (%s)', async (language) => {
-    const { context, page } = await openBuyScreen({ language, now: NOW.getTime(), tickets });
+    const { context, page } = await clock.openBuyScreen(tickets, { language });
     await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
     await buyPage(page).locator('[data-testid="buy-show-all"]').click();
     await resultCards(page);

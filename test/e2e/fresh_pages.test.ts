@@ -1,12 +1,11 @@
 // Every opening of Buy and Sell is a new page: what was entered before Back is gone,
 // and the page that was left is no longer in the document.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone } from '../support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, newPhone } from '../support/browser';
 import { buyPage, cityList, openBuyScreen, settled, tapBack, tapCity, title } from '../support/buy_flow';
 import { clearAuth, clearFirestore } from '../support/emulator_rest';
 
-afterAll(closeBrowser);
 beforeEach(async () => {
   await clearFirestore();
   await clearAuth();

@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, collectLog, newPhone, screenshot } from '../support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, collectLog, newPhone, screenshot } from '../support/browser';
 import { clearAuth, clearFirestore, listAccounts, ports } from '../support/emulator_rest';
-
-afterAll(closeBrowser);
 
 beforeEach(async () => {
   await clearAuth();

@@ -1,10 +1,8 @@
 // The test build's Google account sheet, driven as a person would: add an
 // account, find it listed next time, cancel.
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
-
-afterAll(closeBrowser);
+import { describe, expect, it } from 'vitest';
+import { appUrl, newPhone, screenshot } from '../support/browser';
 
 type Picked = {
   account: { displayName: string; email: string };

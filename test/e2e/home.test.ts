@@ -1,15 +1,13 @@
 import { home, homeOutline, person, personOutline, ticket, ticketOutline } from 'ionicons/icons';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, collectLog, newPhone, screenshot } from '../support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, collectLog, newPhone, screenshot } from '../support/browser';
 import { clearAuth, clearFirestore } from '../support/emulator_rest';
 
 beforeAll(async () => {
   await clearAuth();
   await clearFirestore();
 });
-afterAll(closeBrowser);
-
 const tabButton = (page: Page, tab: string) => page.locator(`ion-tab-button.tab-button-${tab}`);
 const isSelected = (page: Page, tab: string) =>
   tabButton(page, tab).evaluate((el) => el.classList.contains('tab-selected'));

@@ -1,11 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, newPhone, screenshot } from '../support/browser';
 import { clearAuth, clearFirestore, listAccounts, ports, projectId } from '../support/emulator_rest';
 import { seedTarget } from '../support/buy_flow';
 import { seedTickets } from '../support/ticket_seed';
 
-afterAll(closeBrowser);
 beforeEach(async () => {
   await clearFirestore();
   await clearAuth();

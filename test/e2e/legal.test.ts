@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, screenshot, type PhoneOptions } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { appUrl, newPhone, screenshot, type PhoneOptions } from '../support/browser';
 import { twoDigits } from '../../src/utils/display_forms';
-
-afterAll(closeBrowser);
 
 const SUPPORT_EMAIL = 'support@tavrelo.app';
 

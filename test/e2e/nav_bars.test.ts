@@ -1,12 +1,11 @@
 // The navigation bars of Buy and Sell: one back control, in one place and one style on every step and
 // on both pages, and a title that never runs under the bar's buttons.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot } from '../support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screenshot } from '../support/browser';
 import { buyPage, openBuyScreen, settled, tapCity, title } from '../support/buy_flow';
 import { clearAuth, clearFirestore } from '../support/emulator_rest';
 
-afterAll(closeBrowser);
 beforeEach(async () => {
   await clearFirestore();
   await clearAuth();

@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot } from '../support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screenshot } from '../support/browser';
 import { alertTexts, openProfile, rowSubtitle } from '../support/profile_flow';
 import { clearAuth, clearFirestore, listAccounts, ports, projectId } from '../support/emulator_rest';
-
-afterAll(closeBrowser);
 
 beforeEach(async () => {
   await clearAuth();

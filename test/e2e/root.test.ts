@@ -1,8 +1,6 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appUrl, closeBrowser, collectLog, newPhone, screenshot } from '../support/browser';
-
-afterAll(closeBrowser);
+import { appUrl, collectLog, newPhone, screenshot } from '../support/browser';
 
 describe('application root', () => {
   it.each([

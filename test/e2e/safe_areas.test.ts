@@ -2,8 +2,8 @@
 // bars' sizes as --safe-area-inset-*. With those set as on a phone, nothing the
 // user reads or taps may sit under the status bar or the gesture bar.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appUrl, newPhone, screenshot } from '../support/browser';
 import { clearAuth } from '../support/emulator_rest';
 
 const STATUS_BAR = 40;
@@ -11,8 +11,6 @@ const GESTURE_BAR = 34;
 const HEIGHT = 844;
 
 beforeAll(clearAuth);
-afterAll(closeBrowser);
-
 async function openWithInsets(prefs: Record<string, string | boolean>, colorScheme: 'light' | 'dark') {
   const phone = await newPhone({ prefs, colorScheme });
   await phone.page.addInitScript(

@@ -1,11 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
+import { appUrl, newPhone, screenshot } from '../support/browser';
 import { clearAuth, clearFirestore, ports, projectId } from '../support/emulator_rest';
 import { twoDigits } from '../../src/utils/display_forms';
 import { cutEmulators } from '../support/network';
 
-afterAll(closeBrowser);
 beforeEach(async () => {
   await clearFirestore();
   await clearAuth();

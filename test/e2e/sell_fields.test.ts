@@ -1,12 +1,11 @@
 // The sell form's description field and row values as a user sees them: the field's
 // height, what a paste keeps, and a chosen value standing apart from a placeholder.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, newPhone, screenshot } from '../support/browser';
 import { settled } from '../support/buy_flow';
 import { clearAuth, clearFirestore } from '../support/emulator_rest';
 
-afterAll(closeBrowser);
 beforeEach(async () => {
   await clearFirestore();
   await clearAuth();

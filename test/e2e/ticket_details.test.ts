@@ -1,19 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { closeBrowser, screenshot } from '../support/browser';
-import { buyPage, openBuyScreen, resultCards, sheet } from '../support/buy_flow';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { screenshot } from '../support/browser';
+import { buyPage, fixedBuyClock, resultCards, sheet } from '../support/buy_flow';
 import { clearAuth, clearFirestore } from '../support/emulator_rest';
-import { dayAt, type SeedTicket } from '../support/ticket_seed';
-
-afterAll(closeBrowser);
+import type { SeedTicket } from '../support/ticket_seed';
 
 beforeEach(async () => {
   await clearFirestore();
   await clearAuth();
 });
 
-const NOW = new Date(2025, 11, 24, 10, 0);
-const at = (days: number, hour: number, minute: number) => dayAt(days, hour, minute, NOW);
+const clock = fixedBuyClock(new Date(2025, 11, 24, 10, 0));
+const at = clock.at;
 
 function tickets(uid: string): SeedTicket[] {
   return [
@@ -112,7 +110,7 @@ async function closeWithButton(page: Page) {
 
 describe('ticket details sheet', () => {
   it('shows every detail in order and dials the cleaned number', async () => {
-    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets });
+    const { context, page } = await clock.openBuyScreen(tickets);
     await buyPage(page).locator('[data-testid="buy-show-all"]').click();
     await resultCards(page);
     await recordLauncher(page);
@@ -163,7 +161,7 @@ describe('ticket details sheet', () => {
   });
 
   it('drags down to the lowest stop and springs back from a drag further down', async () => {
-    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets });
+    const { context, page } = await clock.openBuyScreen(tickets);
     await buyPage(page).locator('[data-testid="buy-show-all"]').click();
     await resultCards(page);
     await openSheet(page, 'full');
@@ -197,7 +195,7 @@ describe('ticket details sheet', () => {
   });
 
   it('reports a phone that cleans to nothing, and stays open', async () => {
-    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets });
+    const { context, page } = await clock.openBuyScreen(tickets);
     await buyPage(page).locator('[data-testid="buy-show-all"]').click();
     await resultCards(page);
     await openSheet(page, 'junk');
@@ -217,7 +215,7 @@ describe('ticket details sheet', () => {
   });
 
   it('shows no dialog when the sheet closed before the launcher answered', async () => {
-    const { context, page } = await openBuyScreen({ now: NOW.getTime(), tickets });
+    const { context, page } = await clock.openBuyScreen(tickets);
     await buyPage(page).locator('[data-testid="buy-show-all"]').click();
     await resultCards(page);
     await page.evaluate(() => {
@@ -240,12 +238,10 @@ describe('ticket details sheet', () => {
   });
 
   it('is right to left and in Arabic', async () => {
-    const { context, page } = await openBuyScreen({
+    const { context, page } = await clock.openBuyScreen(tickets, {
       language: 'ar',
       colorScheme: 'dark',
       prefs: { theme_mode: 'ThemeMode.dark' },
-      now: NOW.getTime(),
-      tickets,
     });
     await buyPage(page).locator('[data-testid="buy-show-all"]').click();
     await resultCards(page);

@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { appUrl, newPhone, type PhoneOptions } from './browser';
 import { listAccounts, ports, projectId } from './emulator_rest';
-import { seedTickets, type SeedTicket } from './ticket_seed';
+import { dayAt, seedTickets, type SeedTicket } from './ticket_seed';
 
 export interface BuyPhone {
   context: BrowserContext;
@@ -36,6 +36,18 @@ export async function openBuyScreen(options: OpenBuyOptions = {}): Promise<BuyPh
   await expect.poll(() => title(page)).toBe(SELECT_SOURCE[language]);
   await settled(page);
   return { context, page, uid };
+}
+
+/**
+ * A page clock fixed at `now` for a buy suite: `at` is a departure some days from that day at a local
+ * time, and `openBuyScreen` opens the buy screen at that clock with the suite's tickets seeded.
+ */
+export function fixedBuyClock(now: Date) {
+  return {
+    at: (days: number, hour: number, minute: number): Date => dayAt(days, hour, minute, now),
+    openBuyScreen: (tickets: (uid: string) => SeedTicket[], options: OpenBuyOptions = {}) =>
+      openBuyScreen({ ...options, now: now.getTime(), tickets }),
+  };
 }
 
 export function seedTarget() {

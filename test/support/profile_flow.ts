@@ -24,3 +24,19 @@ export async function alertTexts(page: Page) {
     buttons: await alert.locator('.alert-button').allTextContents(),
   };
 }
+
+/** Presses the alert's button with that text and waits until the alert has gone. */
+export async function pressAlertButton(page: Page, text: string) {
+  await page.locator('ion-alert .alert-button', { hasText: text }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+/** Fills in the test build's Google account sheet, once it is open, and waits until it has closed. */
+export async function pickGoogleAccount(page: Page, name: string, email: string) {
+  const picker = page.locator('.tavrelo-google-picker');
+  await picker.locator('[role="dialog"]').waitFor();
+  await picker.locator('input[aria-label="Name"]').fill(name);
+  await picker.locator('input[aria-label="Email"]').fill(email);
+  await picker.locator('button[type="submit"]').click();
+  await picker.waitFor({ state: 'detached' });
+}
