@@ -40,6 +40,8 @@ export function FilteredTextarea(props: FilteredTextareaProps) {
     if (ionRef.current) ionRef.current.value = previous.current.text;
     const host = ionRef.current;
     if (!host) return;
+    // What someone types reads in the direction of its own script, whatever the interface's.
+    void host.getInputElement().then((field) => field.setAttribute('dir', 'auto'));
     const onBeforeInput = (event: Event) => {
       const field = event.target;
       if (field instanceof HTMLTextAreaElement)

@@ -154,7 +154,8 @@ export function TicketDetailsSheet({ ticket, close, isOpen, launcher }: TicketDe
         ])}
         {description !== '' &&
           _buildSection(l10n.detailsDescription, [
-            <p key="description" className="tds-description">
+            // Laid out in the direction of its own script, whatever the interface's.
+            <p key="description" className="tds-description" dir="auto">
               {description}
             </p>,
           ])}
