@@ -13,6 +13,7 @@ import {
   tapCity,
 } from '../support/buy_flow';
 import { clearAuth, clearFirestore, listAccounts } from '../support/emulator_rest';
+import { cutEmulators } from '../support/network';
 import { readsLeftToRight, readsRightToLeft, textBoxes } from '../support/reading_order';
 import { dayAt, seedTickets, type SeedTicket } from '../support/ticket_seed';
 
@@ -77,7 +78,7 @@ describe('reading order in Arabic', () => {
     await context.close();
   });
 
-  it('keeps two city names outside the catalogue in route order in the actions of My Tickets', async () => {
+  it('keeps two city names outside the catalogue in route order, and an English error in its own', async () => {
     const { context, page } = await newPhone({ prefs: { onboarding_completed: true, app_locale: 'ar' } });
     await page.goto(appUrl('/'));
     await page.locator('ion-tab-button[tab="inbox"]').click();
@@ -92,6 +93,22 @@ describe('reading order in Arabic', () => {
     await title.waitFor();
     await settled(page);
     expect(readsRightToLeft(await textBoxes(title, 'Paris', '←', 'Lyon'))).toBe(true);
+    await page.locator('ion-action-sheet .action-sheet-group-cancel button').click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+
+    // The fixed English messages read left to right on the Arabic interface, full stop at the end.
+    await cutEmulators(context);
+    await page.locator('#inbox-refresh').click();
+    const error = page.locator('.inbox-error-message');
+    await error.waitFor({ timeout: 40_000 });
+    const text = (await error.textContent())!;
+    expect(text).toMatch(/^[A-Z].*\.$/);
+    const lastWord = text.slice(0, -1).split(' ').pop()!;
+    expect(await error.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    const [word, withStop] = await textBoxes(error, lastWord, `${lastWord}.`);
+    // The full stop widens the word on its right, not on its left.
+    expect(withStop!.right).toBeGreaterThan(word!.right + 1);
+    expect(withStop!.left).toBeCloseTo(word!.left, 0);
     await context.close();
   });
 });
