@@ -20,7 +20,8 @@ import { AuthProvider } from '../providers/auth_provider';
 import { useRead, useWatch } from '../providers/holders';
 import { TicketProvider } from '../providers/ticket_provider';
 import { CityTranslations } from '../utils/city_translations';
-import { formatRoute } from '../utils/display_forms';
+import { routeParts } from '../utils/display_forms';
+import { RouteText } from '../widgets/bidi_text';
 import { CachedResultsNotice } from '../widgets/cached_results_notice';
 import { useStableCallback } from '../widgets/hooks';
 import { BackControl, useClosePage } from '../widgets/back_control';
@@ -185,7 +186,7 @@ function BuyResults({
         <div className="buy-state" data-testid="buy-error">
           <IonIcon icon={warning} className="buy-state-icon buy-state-error" aria-hidden="true" />
           <h2>{l10n.error}</h2>
-          <p>{tickets.errorMessage}</p>
+          <p dir="auto">{tickets.errorMessage}</p>
           <IonButton onClick={() => act({ type: 'retry' })}>{l10n.buyTryAgain}</IonButton>
         </div>
       </IonContent>
@@ -209,12 +210,11 @@ function BuyResults({
       <div className="buy-results-header" data-testid="buy-results-header">
         <IonIcon icon={route ? location : listOutline} aria-hidden="true" />
         <span>
-          {route
-            ? formatRoute(
-                CityTranslations.getTranslatedCityName(l10n, route.source),
-                CityTranslations.getTranslatedCityName(l10n, route.destination),
-              )
-            : l10n.buyAllAvailableTickets}
+          {route ? (
+            <RouteText route={routeParts(l10n, route.source, route.destination)} />
+          ) : (
+            l10n.buyAllAvailableTickets
+          )}
         </span>
       </div>
       <CachedResultsNotice shown={tickets.searchResultsFromCache} />

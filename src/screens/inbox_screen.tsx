@@ -19,9 +19,9 @@ import type { TicketModel } from '../models/ticket_model';
 import { AuthProvider } from '../providers/auth_provider';
 import { useWatch } from '../providers/holders';
 import { TicketProvider } from '../providers/ticket_provider';
-import { CityTranslations } from '../utils/city_translations';
-import { formatRoute } from '../utils/display_forms';
+import { formatRoute, routeParts } from '../utils/display_forms';
 import { useDialogs } from '../widgets/dialogs';
+import { isolateToolkitText } from '../widgets/toolkit_bidi';
 import { useIsMounted, useStableCallback } from '../widgets/hooks';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { TicketCard } from '../widgets/ticket_card';
@@ -114,11 +114,16 @@ export function InboxScreen() {
     if (!offersActions(ticket.status)) return;
     // The chosen action runs once the sheet has gone, so its confirmation does not race the sheet.
     let chosen: (() => void) | null = null;
+    const route = routeParts(l10n, ticket.source, ticket.destination);
     void presentActionSheet({
-      header: formatRoute(
-        CityTranslations.getTranslatedCityName(l10n, ticket.source),
-        CityTranslations.getTranslatedCityName(l10n, ticket.destination),
-      ),
+      header: formatRoute(route),
+      // Each city name isolated, as in the buy results' header.
+      onWillPresent: (event) =>
+        isolateToolkitText((event.target as HTMLElement).querySelector('.action-sheet-title'), [
+          { text: route.source, isolate: 'auto' },
+          { text: route.arrow },
+          { text: route.destination, isolate: 'auto' },
+        ]),
       subHeader: l10n.inboxChooseAction,
       buttons: [
         {
@@ -182,7 +187,9 @@ export function InboxScreen() {
         {body === 'error' && (
           <div className="inbox-error inbox-centred">
             <IonIcon icon={warning} className="inbox-error-icon" aria-hidden="true" />
-            <div className="inbox-error-message">{ticketProvider.errorMessage}</div>
+            <div className="inbox-error-message" dir="auto">
+              {ticketProvider.errorMessage}
+            </div>
             <IonButton id="inbox-retry" onClick={() => void _loadTickets()}>
               {l10n.inboxRetry}
             </IonButton>

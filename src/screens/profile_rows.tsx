@@ -49,7 +49,9 @@ export function DeviceIdRow({
       <IconBox icon={phonePortraitOutline} tone="blue" />
       <IonLabel>
         <div className="profile-row-title">{l10n.deviceId}</div>
-        <p className="profile-device-id">{deviceId}</p>
+        <p className="profile-device-id">
+          <bdi>{deviceId}</bdi>
+        </p>
       </IonLabel>
       <IonButton
         slot="end"

@@ -105,14 +105,14 @@ export function ProfileScreen() {
                 />
                 <IonLabel>
                   <div className="profile-row-title">{l10n.nameLabel}</div>
-                  <p>{user.displayName ?? l10n.notSet}</p>
+                  <p>{user.displayName === null ? l10n.notSet : <bdi>{user.displayName}</bdi>}</p>
                 </IonLabel>
               </IonItem>
               <IonItem className="profile-row profile-email-row">
                 <IonIcon slot="start" className="profile-plain-icon" icon={mailOutline} aria-hidden="true" />
                 <IonLabel>
                   <div className="profile-row-title">{l10n.emailLabel}</div>
-                  <p>{user.email ?? l10n.notSet}</p>
+                  <p>{user.email === null ? l10n.notSet : <bdi>{user.email}</bdi>}</p>
                 </IonLabel>
               </IonItem>
             </>

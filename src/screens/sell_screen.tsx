@@ -264,7 +264,7 @@ function TwoLineRow(props: {
       <IonLabel>
         <div className="sell-row-title">{props.title}</div>
         <p className={props.value === null ? 'sell-row-placeholder' : 'sell-row-value'}>
-          {props.value ?? props.placeholder}
+          {props.value === null ? props.placeholder : <bdi>{props.value}</bdi>}
         </p>
       </IonLabel>
     </IonItem>

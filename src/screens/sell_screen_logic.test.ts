@@ -44,7 +44,6 @@ describe('input filters', () => {
     ['phone field emptied', phoneFormatter, v('+216'), v(''), v('+216', 4)],
     ['phone prefix cut while digits follow', phoneFormatter, v('+21612', 3), v('+2112', 2), v('+21612', 3)],
     ['phone prefix altered', phoneFormatter, v('+21612'), v('+21712'), v('+21612')],
-    ['phone Eastern Arabic digit', phoneFormatter, v('+216'), v('+216٣'), v('+216')],
     // car number: zero to four ASCII digits
     ['car fourth digit', carNumberFormatter, v('123'), v('1234'), v('1234')],
     ['car fifth digit', carNumberFormatter, v('1234'), v('12345'), v('1234')],
@@ -52,14 +51,47 @@ describe('input filters', () => {
     ['car paste past four digits', carNumberFormatter, v('12'), v('125678'), v('12')],
     ['car letter', carNumberFormatter, v('12'), v('12a'), v('12')],
     ['car emptied', carNumberFormatter, v('1'), v(''), v('')],
-    ['car Eastern Arabic digit', carNumberFormatter, v(''), v('٣'), v('')],
     // price: zero to two ASCII digits
     ['price second digit', priceFormatter, v('9'), v('99'), v('99')],
     ['price third digit', priceFormatter, v('99'), v('991'), v('99')],
     ['price decimal point', priceFormatter, v('9'), v('9.'), v('9')],
     ['price minus', priceFormatter, v(''), v('-'), v('')],
     ['price emptied', priceFormatter, v('5'), v(''), v('')],
-    ['price Eastern Arabic digit', priceFormatter, v('1'), v('1٣'), v('1')],
+  ])('%s', (_name, filter, previous, proposed, expected) => {
+    expect(filter(previous, proposed)).toEqual(expected);
+  });
+
+  // Digits of the Arabic keyboards are stored as 0–9, under the same limits as the ASCII ones.
+  it.each<[string, InputFilter, FieldValue, FieldValue, FieldValue]>([
+    ['price Western', priceFormatter, v(''), v('25'), v('25')],
+    ['price Eastern Arabic', priceFormatter, v(''), v('٢٥'), v('25')],
+    ['price Persian', priceFormatter, v(''), v('۲۵'), v('25')],
+    ['price Eastern digit after a Western one', priceFormatter, v('1'), v('1٣'), v('13')],
+    ['price Persian digit typed before a Western one', priceFormatter, v('5', 0), v('۴5', 1), v('45', 1)],
+    ['price third Eastern digit', priceFormatter, v('25'), v('25٣'), v('25')],
+    ['price pasted Eastern value over the limit', priceFormatter, v(''), v('١٠٠'), v('')],
+    ['price Eastern digits with a decimal separator', priceFormatter, v(''), v('٢٫٥'), v('')],
+    ['car Western', carNumberFormatter, v(''), v('1234'), v('1234')],
+    ['car Eastern Arabic', carNumberFormatter, v(''), v('١٢٣٤'), v('1234')],
+    ['car Persian', carNumberFormatter, v(''), v('۱۲۳۴'), v('1234')],
+    ['car mixed scripts', carNumberFormatter, v('12'), v('12۳٤'), v('1234')],
+    ['car pasted Eastern value over the limit', carNumberFormatter, v('12'), v('12٣٤٥'), v('12')],
+    ['car digit of another script', carNumberFormatter, v(''), v('१'), v('')],
+    ['phone Western', phoneFormatter, v('+216'), v('+2161'), v('+2161')],
+    ['phone Eastern Arabic', phoneFormatter, v('+216'), v('+216٩'), v('+2169')],
+    ['phone Persian', phoneFormatter, v('+216'), v('+216۹۸'), v('+21698')],
+    ['phone pasted Eastern number', phoneFormatter, v('+216'), v('+216٩٨٧٦٥٤٣٢'), v('+21698765432')],
+    ['phone pasted Eastern number over the limit', phoneFormatter, v('+216'), v('+216٩٨٧٦٥٤٣٢١'), v('+216')],
+    [
+      'phone ninth digit in Persian',
+      phoneFormatter,
+      v('+21612345678'),
+      v('+21612345678۹'),
+      v('+21612345678'),
+    ],
+    ['phone prefix pasted in Eastern digits', phoneFormatter, v(''), v('+٢١٦٥٥١٢٣٤٥٦'), v('+21655123456')],
+    ['phone prefix altered in Eastern digits', phoneFormatter, v('+21612'), v('+٢١٧12'), v('+21612')],
+    ['phone digit of another script', phoneFormatter, v('+216'), v('+216१'), v('+216')],
   ])('%s', (_name, filter, previous, proposed, expected) => {
     expect(filter(previous, proposed)).toEqual(expected);
   });

@@ -6,17 +6,26 @@ import { LocalDateTime } from '../utils/date_time';
 import type { SellTexts } from '../l10n/texts/sell_texts';
 import { TicketModel } from '../models/ticket_model';
 import { fieldValue, type InputFilter, type FieldValue } from '../widgets/filtered_input_logic';
+import { toAsciiDigits } from '../utils/digits';
 import type { PickerRequest } from '../widgets/wheel_picker_popup';
 
 const PHONE_PREFIX = '+216';
 
-// Only the ASCII digits: other scripts' digits (such as ٣) would pass \d in some engines' Unicode modes.
+// Only the ASCII digits are kept: the filters first write Eastern Arabic and Persian digits as 0–9, and
+// any other script's digits (which \d matches in some engines' Unicode modes) are refused.
 const PHONE_REST = /^[0-9]*$/;
 const CAR_NUMBER = /^[0-9]{0,4}$/;
 const PRICE = /^[0-9]{0,2}$/;
 
+/** The proposed value with its digits written as 0–9, the selection where it was. */
+function withAsciiDigits(value: FieldValue): FieldValue {
+  const text = toAsciiDigits(value.text);
+  return text === value.text ? value : { ...value, text };
+}
+
 /** "+216" stays in front and cannot be altered; at most eight digits follow it. */
-export const phoneFormatter: InputFilter = (previous, proposed) => {
+export const phoneFormatter: InputFilter = (previous, typed) => {
+  const proposed = withAsciiDigits(typed);
   const { text } = proposed;
   if (text.startsWith(PHONE_PREFIX)) {
     const rest = text.slice(PHONE_PREFIX.length);
@@ -27,12 +36,16 @@ export const phoneFormatter: InputFilter = (previous, proposed) => {
 };
 
 /** Zero to four digits. */
-export const carNumberFormatter: InputFilter = (previous, proposed) =>
-  CAR_NUMBER.test(proposed.text) ? proposed : previous;
+export const carNumberFormatter: InputFilter = (previous, typed) => {
+  const proposed = withAsciiDigits(typed);
+  return CAR_NUMBER.test(proposed.text) ? proposed : previous;
+};
 
 /** Zero to two digits: a whole price from 0 to 99, or empty. */
-export const priceFormatter: InputFilter = (previous, proposed) =>
-  PRICE.test(proposed.text) ? proposed : previous;
+export const priceFormatter: InputFilter = (previous, typed) => {
+  const proposed = withAsciiDigits(typed);
+  return PRICE.test(proposed.text) ? proposed : previous;
+};
 
 /** The description's limit, in characters as the security rules count them: code points. */
 const DESCRIPTION_MAX_CHARS = 200;

@@ -1,5 +1,7 @@
-// Display forms shared by every screen: dates, times, prices and routes are
-// written the same way in both languages, with the digits 0-9.
+// Display forms shared by every screen: dates, times and prices are written the same way in both
+// languages, with the digits 0-9; a route's arrow follows the reading direction.
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { CityTranslations } from './city_translations';
 
 export interface CalendarDate {
   readonly year: number;
@@ -27,7 +29,26 @@ export function formatPrice(price: number): string {
   return `${price.toFixed(2)} TND`;
 }
 
-/** The two display names joined by an arrow. */
-export function formatRoute(sourceName: string, destinationName: string): string {
-  return `${sourceName} → ${destinationName}`;
+/**
+ * A route as drawn: the two display names and the arrow between them, which points from the source to
+ * the destination in the reading direction (" → " in English, " ← " in Arabic).
+ */
+export interface RouteParts {
+  readonly source: string;
+  readonly arrow: string;
+  readonly destination: string;
+}
+
+/** The route between two stored city names, in the catalogue's language. */
+export function routeParts(l10n: AppLocalizations, source: string, destination: string): RouteParts {
+  return {
+    source: CityTranslations.getTranslatedCityName(l10n, source),
+    arrow: l10n.routeArrow,
+    destination: CityTranslations.getTranslatedCityName(l10n, destination),
+  };
+}
+
+/** The route as one text: the two display names joined by the arrow. */
+export function formatRoute(route: RouteParts): string {
+  return route.source + route.arrow + route.destination;
 }

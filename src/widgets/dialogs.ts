@@ -6,6 +6,8 @@
 import { useIonAlert } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 
+import { isolateAlertMessage } from './toolkit_bidi';
+
 export interface ConfirmOptions {
   title: string;
   message: string;
@@ -29,6 +31,11 @@ function escapeCancels(event: CustomEvent) {
   });
 }
 
+function prepareAlert(event: CustomEvent) {
+  escapeCancels(event);
+  isolateAlertMessage(event.target as HTMLElement);
+}
+
 export function useDialogs(): Dialogs {
   const [present] = useIonAlert();
   const alert = useCallback(
@@ -39,7 +46,7 @@ export function useDialogs(): Dialogs {
           message,
           backdropDismiss: false,
           buttons: [{ text: okText, role: 'cancel' }],
-          onWillPresent: escapeCancels,
+          onWillPresent: prepareAlert,
           onDidDismiss: () => resolve(),
         });
       }),
@@ -60,7 +67,7 @@ export function useDialogs(): Dialogs {
               cssClass: options.destructive ? 'alert-button-destructive' : undefined,
             },
           ],
-          onWillPresent: escapeCancels,
+          onWillPresent: prepareAlert,
           onDidDismiss: (event) => {
             const role = event.detail.role;
             resolve(role === 'confirm' || role === 'destructive');

@@ -24,6 +24,16 @@ export interface FilteredTextareaProps {
 }
 
 /**
+ * What someone types reads in the direction of its own script, whatever the interface's. An empty field
+ * keeps the interface's direction: with nothing to go by, "auto" would be left to right and put the
+ * Arabic placeholder on the wrong side.
+ */
+function ownDirection(field: HTMLTextAreaElement) {
+  if (field.value === '') field.removeAttribute('dir');
+  else field.setAttribute('dir', 'auto');
+}
+
+/**
  * As the one-line filtered field: the native field already shows the proposed text when the edit
  * arrives, so a refused or shortened edit is written back to it with the caret where it belongs.
  */
@@ -40,6 +50,7 @@ export function FilteredTextarea(props: FilteredTextareaProps) {
     if (ionRef.current) ionRef.current.value = previous.current.text;
     const host = ionRef.current;
     if (!host) return;
+    void host.getInputElement().then(ownDirection);
     const onBeforeInput = (event: Event) => {
       const field = event.target;
       if (field instanceof HTMLTextAreaElement)
@@ -61,6 +72,7 @@ export function FilteredTextarea(props: FilteredTextareaProps) {
       if (ionRef.current) ionRef.current.value = kept.text;
       field.setSelectionRange(kept.selectionStart, kept.selectionEnd);
     }
+    ownDirection(field);
     if (kept.text !== before.text) onChange(kept.text);
   };
 

@@ -84,7 +84,7 @@ describe('cardLabel', () => {
   });
   it.each([
     ['a result, in English', ticket, en, null, 'Sousse → Gabès, 7.50 TND, 5/3/2026, 07:05, 1234'],
-    ['an own listing, in Arabic', ticket, ar, 'مباع', 'سوسة → قابس، 7.50 TND، مباع، 5/3/2026، 07:05، 1234'],
+    ['an own listing, in Arabic', ticket, ar, 'مباع', 'سوسة ← قابس، 7.50 TND، مباع، 5/3/2026، 07:05، 1234'],
     [
       'without a car number',
       ticketFixture({ ...ticket, carNumber: '' }),

@@ -2,8 +2,7 @@
 // reader reads for the whole card.
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { TicketModel } from '../models/ticket_model';
-import { CityTranslations } from '../utils/city_translations';
-import { formatDate, formatPrice, formatRoute } from '../utils/display_forms';
+import { formatDate, formatPrice, formatRoute, routeParts } from '../utils/display_forms';
 import { knownStatusText } from './ticket_details_sheet_logic';
 
 /** The colour family of a status badge; the theme holds each tone's colour and its 15% background. */
@@ -27,13 +26,7 @@ export function statusBadge(status: string, l10n: AppLocalizations | null): Stat
  * car number — read as one, so the name also holds every word the card shows.
  */
 export function cardLabel(ticket: TicketModel, l10n: AppLocalizations, status: string | null): string {
-  const parts = [
-    formatRoute(
-      CityTranslations.getTranslatedCityName(l10n, ticket.source),
-      CityTranslations.getTranslatedCityName(l10n, ticket.destination),
-    ),
-    formatPrice(ticket.price),
-  ];
+  const parts = [formatRoute(routeParts(l10n, ticket.source, ticket.destination)), formatPrice(ticket.price)];
   if (status !== null) parts.push(status);
   parts.push(formatDate(ticket.departureDate), ticket.departureTime);
   if (ticket.carNumber !== '') parts.push(ticket.carNumber);

@@ -154,7 +154,8 @@ function TicketDetailsSheet({ ticket, close, isOpen, launcher }: TicketDetailsSh
         ])}
         {description !== '' &&
           _buildSection(l10n.detailsDescription, [
-            <p key="description" className="tds-description">
+            // Laid out in the direction of its own script, whatever the interface's.
+            <p key="description" className="tds-description" dir="auto">
               {description}
             </p>,
           ])}

@@ -186,7 +186,7 @@ describe('buy screen', () => {
     expect(cards[0]).toMatchObject({ price: '7.50 TND', date: '3/3/2025', button: 'عرض التفاصيل' });
     expect(cards[1]).toMatchObject({ button: 'تذكرتك', disabled: true });
     expect(await buyPage(page).locator('[data-testid="buy-results-header"]').textContent()).toBe(
-      'تونس → صفاقس',
+      'تونس ← صفاقس',
     );
     // The route column sits on the right and the price badge on the left.
     const route = await buyPage(page).locator('[data-ticket-id="early"] .ticket-card-route').boundingBox();

@@ -4,6 +4,8 @@ import { appUrl, newPhone, screenshot } from '../support/browser';
 import { clearAuth, clearFirestore, ports, projectId } from '../support/emulator_rest';
 import { twoDigits } from '../../src/utils/display_forms';
 import { cutEmulators } from '../support/network';
+import { readsLeftToRight, readsRightToLeft, textBoxes } from '../support/reading_order';
+import { settled } from '../support/buy_flow';
 
 beforeEach(async () => {
   await clearFirestore();
@@ -463,6 +465,53 @@ describe('sell screen', () => {
     expect(kept!.fields.sellerId).toEqual({ stringValue: 'someone-else' });
     await context.close();
   });
+
+  it('takes Eastern Arabic and Persian digits as 0-9, and draws "+216" in the Arabic phone message as written', async () => {
+    const { context, page } = await openSellPage({ locale: 'ar' });
+    await pickCity(page, '#sell-from', 'تونس');
+    await pickCity(page, '#sell-to', 'صفاقس');
+    await usePicker(page, '#sell-date', isoDay(tomorrow()));
+    await usePicker(page, '#sell-time', `${isoDay(new Date())}T07:05:00`);
+    await typeInto(page, '#sell-price', '٢٥٣');
+    expect(await inputValue(page, '#sell-price')).toBe('25');
+    await typeInto(page, '#sell-car-number', '۱۲٣٤5');
+    expect(await inputValue(page, '#sell-car-number')).toBe('1234');
+    await typeInto(page, '#sell-phone', '٩٨٧٦');
+    expect(await inputValue(page, '#sell-phone')).toBe('+2169876');
+
+    await page.locator('#sell-submit').click();
+    const message = page.locator('ion-alert .alert-message');
+    await message.waitFor();
+    expect(await message.textContent()).toBe(
+      'يجب أن يكون رقم الهاتف بالتنسيق التونسي: +216 متبوعاً بـ 8 أرقام',
+    );
+    await settled(page);
+    const [plus, prefix, sign, colon] = await textBoxes(message, '+', '216', '+216', 'التونسي:');
+    // The sign stays in front of its digits, and the number after the colon as the sentence reads.
+    expect(readsLeftToRight([plus, prefix])).toBe(true);
+    if (colon.top === sign.top) expect(readsRightToLeft([colon, sign])).toBe(true);
+    await screenshot(page, 'sell-ar-light-phone-message');
+    await closeAlert(page);
+
+    // The description takes the direction of what is typed; empty, the interface's.
+    const description = page.locator('#sell-description textarea');
+    const direction = () => description.evaluate((el) => getComputedStyle(el).direction);
+    expect(await direction()).toBe('rtl');
+    await description.click();
+    await page.keyboard.type('Seat 12.');
+    expect(await direction()).toBe('ltr');
+    await typeInto(page, '#sell-phone', '۵۴۳۲۱');
+    expect(await inputValue(page, '#sell-phone')).toBe('+21698765432');
+    await page.locator('#sell-submit').click();
+    expect(await alertText(page)).toEqual({ header: 'نجاح', message: 'تم إدراج التذكرة بنجاح!' });
+    await expect.poll(async () => (await storedTickets()).length).toBe(1);
+    const [stored] = await storedTickets();
+    expect(Number(stored!.fields.price!.integerValue ?? stored!.fields.price!.doubleValue)).toBe(25);
+    expect(stored!.fields.carNumber).toEqual({ stringValue: '1234' });
+    expect(stored!.fields.sellerPhone).toEqual({ stringValue: '+21698765432' });
+    expect(stored!.fields.description).toEqual({ stringValue: 'Seat 12.' });
+    await context.close();
+  }, 120_000);
 
   it('shows right to left in Arabic and in the dark appearance', async () => {
     const { context, page } = await openSellPage({ locale: 'ar', dark: true });

@@ -22,6 +22,11 @@ export interface SharedTexts {
   readonly time: string;
   readonly carNumber: string;
   readonly status: string;
+  /**
+   * Between a route's two cities, pointing from the source to the destination as the language reads:
+   * drawn right to left, "→" would point back at the source.
+   */
+  readonly routeArrow: string;
 
   readonly cityTunis: string;
   readonly citySfax: string;
@@ -70,6 +75,7 @@ export const sharedTextsEn: SharedTexts = {
   time: 'Time',
   carNumber: 'Car Number',
   status: 'Status',
+  routeArrow: ' → ',
 
   cityTunis: 'Tunis',
   citySfax: 'Sfax',
@@ -118,6 +124,7 @@ export const sharedTextsAr: SharedTexts = {
   time: 'الوقت',
   carNumber: 'رقم السيارة',
   status: 'الحالة',
+  routeArrow: ' ← ',
 
   cityTunis: 'تونس',
   citySfax: 'صفاقس',

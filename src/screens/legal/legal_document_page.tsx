@@ -51,7 +51,7 @@ export function LegalDocumentPage({ title, contactSentence, loadSections, name }
 
   const language = l10n.localeName;
   // Worked out at every render, so the line always shows the day the page is seen on.
-  const dateLine = l10n.lastUpdated + legalDateText(new Date());
+  const date = legalDateText(new Date());
 
   return (
     <IonPage className={`legal-page legal-page-${name}`}>
@@ -68,7 +68,10 @@ export function LegalDocumentPage({ title, contactSentence, loadSections, name }
         {/* Focusable, so that a keyboard can scroll a text that has no control in it. */}
         <article className="legal-document" tabIndex={0} aria-label={title}>
           <h1 className="legal-title">{title}</h1>
-          <p className="legal-date">{dateLine}</p>
+          <p className="legal-date">
+            {l10n.lastUpdated}
+            <bdi dir="ltr">{date}</bdi>
+          </p>
           {loaded === null && (
             <div className="legal-loading">
               <IonSpinner />
