@@ -1,8 +1,8 @@
 // The order an Arabic reader meets the parts of a text in, read from the x positions on screen: routes,
 // numbers and signs inside sentences, and texts typed in the other script.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, newPhone, screenshot } from '../support/browser';
 import {
   buyPage,
   openBuyScreen,
@@ -17,7 +17,6 @@ import { cutEmulators } from '../support/network';
 import { readsLeftToRight, readsRightToLeft, textBoxes } from '../support/reading_order';
 import { dayAt, seedTickets, type SeedTicket } from '../support/ticket_seed';
 
-afterAll(closeBrowser);
 beforeEach(async () => {
   await clearFirestore();
   await clearAuth();
