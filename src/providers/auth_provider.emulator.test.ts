@@ -234,4 +234,27 @@ describe('operations', () => {
     expect(p.errorMessage).toBe('Failed to sign in');
     expect(await readDocumentAsOwner(`users/${uid}`)).toBeNull();
   });
+
+  // As with the store cut off after the deletion: the new user's document write cannot settle.
+  it('deleteAccount then signs in anew without waiting for a user-document write that hangs', async () => {
+    const p = create();
+    await p.signInAnonymously();
+    fx.platform.googleSignIn.nextResult = googlePick('Amal', 'amal@example.com');
+    await p.linkWithGoogle();
+    const uid = p.currentUser!.uid;
+    const release = fx.store.hold('mergeDocument');
+    fx.log.length = 0;
+    expect(await p.deleteAccount()).toBe(true);
+    expect([p.isLoading, p.errorMessage, p.currentUser?.accountType]).toEqual([false, null, 'anonymous']);
+    const fresh = p.currentUser!.uid;
+    expect(fresh).not.toBe(uid);
+    expect(await readDocumentAsOwner(`users/${fresh}`)).toBeNull();
+    expect(fx.log).not.toContain('[AuthService] Anonymous user saved to Firestore successfully.');
+
+    release();
+    await vi.waitFor(() =>
+      expect(fx.log.at(-1)).toBe('[AuthService] Anonymous user saved to Firestore successfully.'),
+    );
+    expect(await readDocumentAsOwner(`users/${fresh}`)).not.toBeNull();
+  });
 });

@@ -13,6 +13,8 @@ import {
   googleCredential,
   isAuthBackendError,
   MAX_BATCH_SIZE,
+  TimeoutError,
+  withTimeout,
   type AuthBackend,
   type BackendUser,
   type FirestoreBackend,
@@ -23,6 +25,13 @@ export const DEVICE_ID_KEY = 'device_id';
 /** The ANDROID_ID that many devices of one old Android build share. */
 export const KNOWN_BAD_ANDROID_ID = '9774d56d682e549c';
 const USERS = 'users';
+
+/**
+ * How long a sign-in waits for the back end's answer to its user-document write. Without a
+ * connection to the store the write settles only once it returns, so past this the sign-in goes on
+ * with the record and the write stays queued; a refusal that arrives in time is reported as ever.
+ */
+export const USER_DOCUMENT_WAIT_MS = 1000;
 
 /** A failure whose text form is "Exception: " + its message. */
 export class Exception extends Error {
@@ -128,6 +137,19 @@ export class AuthService {
     await this._store.mergeDocument(USERS, record.uid, record.toJson());
   }
 
+  /** Writes the record, waiting at most `USER_DOCUMENT_WAIT_MS` for the answer; `landed` runs on success. */
+  private async _writeWithin(record: UserModel, landed: () => void = () => {}): Promise<void> {
+    const written = this._write(record).then(landed);
+    try {
+      await withTimeout(written, USER_DOCUMENT_WAIT_MS);
+    } catch (error) {
+      if (!(error instanceof TimeoutError)) throw error;
+      written.catch((late: unknown) =>
+        this._log(`[AuthService] Queued user document refused (uid=${record.uid}): ${textOf(late)}`),
+      );
+    }
+  }
+
   async signInAnonymously(): Promise<UserModel | null> {
     const os = this._os.toLowerCase();
     this._log(`[AuthService] Starting anonymous sign-in on ${os}...`);
@@ -142,8 +164,9 @@ export class AuthService {
       this._log(`[AuthService] Device ID for anonymous user: ${deviceId}`);
       const record = this._anonymousRecord(user.uid, deviceId);
       this._log(`[AuthService] Saving anonymous user to Firestore (uid=${user.uid})...`);
-      await this._write(record);
-      this._log('[AuthService] Anonymous user saved to Firestore successfully.');
+      await this._writeWithin(record, () =>
+        this._log('[AuthService] Anonymous user saved to Firestore successfully.'),
+      );
       return record;
     } catch (error) {
       if (isAuthBackendError(error)) {
@@ -205,7 +228,7 @@ export class AuthService {
     { googleAccount }: { googleAccount?: GoogleAccount | null } = {},
   ): Promise<UserModel> {
     const record = this._googleRecord(user, deviceId, googleAccount);
-    await this._write(record);
+    await this._writeWithin(record);
     return record;
   }
 
