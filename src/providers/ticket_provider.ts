@@ -2,7 +2,7 @@
 // search results, a loading flag, and the message and kind of the last failure.
 import type { TicketModel } from '../models/ticket_model';
 import { TimeoutError, failureKind, type FailureKind } from '../services/backend/errors';
-import { TicketService } from '../services/ticket_service';
+import { TicketService, type OnStatusFailure } from '../services/ticket_service';
 import { LocalDateTime } from '../utils/date_time';
 import { ChangeNotifier } from './change_notifier';
 import { PendingListing } from './pending_listing';
@@ -182,7 +182,7 @@ export class TicketProvider extends ChangeNotifier {
 
   cancelTicket(ticketId: string, sellerId: string): Promise<boolean> {
     return this._changeStatus(
-      () => this.ticketService.cancelTicket(ticketId, sellerId),
+      (onFailure) => this.ticketService.cancelTicket(ticketId, sellerId, onFailure),
       ticketId,
       'Failed to cancel ticket',
       (t) => t.copyWith({ status: 'cancelled' }),
@@ -191,7 +191,7 @@ export class TicketProvider extends ChangeNotifier {
 
   markAsSold(ticketId: string, sellerId: string): Promise<boolean> {
     return this._changeStatus(
-      () => this.ticketService.markAsSold(ticketId, sellerId),
+      (onFailure) => this.ticketService.markAsSold(ticketId, sellerId, onFailure),
       ticketId,
       'Failed to mark ticket as sold',
       (t) => t.copyWith({ status: 'sold', soldAt: this._now() }),
@@ -199,15 +199,17 @@ export class TicketProvider extends ChangeNotifier {
   }
 
   private async _changeStatus(
-    call: () => Promise<boolean>,
+    call: (onFailure: OnStatusFailure) => Promise<boolean>,
     ticketId: string,
     refusedMessage: string,
     change: (ticket: TicketModel) => TicketModel,
   ): Promise<boolean> {
     this._begin();
     let changed = false;
+    // The store answers false for a refusal and for a failure alike; it tells the kind of a failure.
+    let failure: FailureKind | null = null;
     try {
-      if (await call()) {
+      if (await call((kind) => (failure = kind))) {
         changed = true;
         // Replace in place; the other records stay the same objects.
         const index = this._myTickets.findIndex((t) => t.id === ticketId);
@@ -218,7 +220,7 @@ export class TicketProvider extends ChangeNotifier {
         }
       } else {
         this._errorMessage = refusedMessage;
-        this._errorKind = 'refused';
+        this._errorKind = failure ?? 'refused';
       }
     } catch (error) {
       this._fail(error, String(error));

@@ -286,6 +286,19 @@ describe('cancelTicket and markAsSold', () => {
     ]);
   });
 
+  it('reports the kind of a failure behind false, and none for a check that refuses', async () => {
+    const kinds: string[] = [];
+    const report = (kind: string) => kinds.push(kind);
+    await store(ticket('20', { sellerId: 'someone-else' }));
+    expect(await service.cancelTicket('20', seller.uid, report)).toBe(false);
+    expect(kinds).toEqual([]);
+    // Another seller's sold ticket is not even readable: the back end refuses the check.
+    await store(ticket('21', { sellerId: 'someone-else', status: 'sold', soldAt: LocalDateTime.now() }));
+    expect(await service.cancelTicket('21', seller.uid, report)).toBe(false);
+    expect(await service.markAsSold('21', seller.uid, report)).toBe(false);
+    expect(kinds).toEqual(['refused', 'refused']);
+  });
+
   it("another user's direct update is refused by the back end", async () => {
     await store(fresh());
     const intruder = new SdkFirestoreBackend(other.db);

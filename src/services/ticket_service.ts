@@ -4,8 +4,10 @@ import { TicketModel, storedValueText } from '../models/ticket_model';
 import type { LocalDateTime } from '../utils/date_time';
 import {
   SERVER_TIMESTAMP,
+  failureKind,
   firestoreBackend,
   withTimeout,
+  type FailureKind,
   type FirestoreBackend,
   type ReadOptions,
   type StoredDocument,
@@ -23,6 +25,12 @@ export interface TicketServiceDeps {
 }
 
 const errorText = (error: unknown) => String(error);
+
+/**
+ * Told the kind of the failure behind a false answer of a status change. Not told when the checks
+ * refuse the change (no such ticket, another seller's, no longer available): that is a refusal.
+ */
+export type OnStatusFailure = (kind: FailureKind) => void;
 
 export class TicketService {
   private readonly _backend: FirestoreBackend;
@@ -125,24 +133,26 @@ export class TicketService {
     }
   }
 
-  async cancelTicket(ticketId: string, sellerId: string): Promise<boolean> {
+  async cancelTicket(ticketId: string, sellerId: string, onFailure?: OnStatusFailure): Promise<boolean> {
     try {
       if (!(await this._isSellersAvailableTicket(ticketId, sellerId))) return false;
       await this._backend.updateDocument(TICKETS, ticketId, { status: 'cancelled' });
       return true;
     } catch (error) {
       this._log(`Error cancelling ticket: ${errorText(error)}`);
+      onFailure?.(failureKind(error));
       return false;
     }
   }
 
-  async markAsSold(ticketId: string, sellerId: string): Promise<boolean> {
+  async markAsSold(ticketId: string, sellerId: string, onFailure?: OnStatusFailure): Promise<boolean> {
     try {
       if (!(await this._isSellersAvailableTicket(ticketId, sellerId))) return false;
       await this._backend.updateDocument(TICKETS, ticketId, { status: 'sold', soldAt: SERVER_TIMESTAMP });
       return true;
     } catch (error) {
       this._log(`Error marking ticket as sold: ${errorText(error)}`);
+      onFailure?.(failureKind(error));
       return false;
     }
   }
