@@ -33,6 +33,13 @@ const USERS = 'users';
  */
 export const USER_DOCUMENT_WAIT_MS = 1000;
 
+/**
+ * Firebase Authentication deletes an account only within five minutes of its last sign-in. The
+ * deletion asks for a fresh sign-in a minute before that, leaving time for the data steps and for
+ * a device clock a little off.
+ */
+export const FRESH_SIGN_IN_MS = 4 * 60_000;
+
 /** A failure whose text form is "Exception: " + its message. */
 export class Exception extends Error {
   constructor(message: string) {
@@ -359,14 +366,27 @@ export class AuthService {
 
   /**
    * Deletes the user's tickets, reviews, document and account; true once the account is gone.
-   * All or nothing as far as the back end allows: the data are read from the server, and a failed
-   * data step stops here with false, keeping the account so that nothing is left public without an
-   * owner who could withdraw it.
+   * All or nothing as far as the back end allows: a sign-in too old for the back end is renewed
+   * first, the data are read from the server, and a failed data step stops here with false, keeping
+   * the account so that nothing is left public without an owner who could withdraw it. Only a
+   * back end that asks for a fresh sign-in unforeseen is asked after the data are gone.
    */
   async deleteAccount(): Promise<boolean> {
     const user = this._auth.currentUser;
     if (!user) return false;
     const uid = user.uid;
+    // Ask for the fresh sign-in before anything is deleted, so that a cancel there keeps it all.
+    if (await this._needsFreshSignIn(user)) {
+      this._log('Reauthenticating with Google before deleting...');
+      try {
+        const picked = await this._getGoogleCredential();
+        if (!picked) throw new Exception('Google re-authentication cancelled. Cannot delete account.');
+        await this._auth.reauthenticate(user, picked.credential);
+      } catch (error) {
+        this._log(`Error deleting account: ${textOf(error)}`);
+        return false;
+      }
+    }
     const steps: readonly [string, () => Promise<void>][] = [
       ['Error deleting user tickets: ', () => this._deleteWhere('tickets', 'sellerId', uid)],
       ['Error deleting user reviews: ', () => this._deleteWhere('reviews', 'buyerId', uid)],
@@ -411,6 +431,21 @@ export class AuthService {
       return true;
     } catch (error) {
       this._log(`Error deleting account: ${textOf(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Whether the back end will want a fresh sign-in before it deletes this account: a Google user
+   * (the only kind that can re-authenticate) signed in longer ago than `FRESH_SIGN_IN_MS`. When the
+   * sign-in time cannot be had, the back end's own answer decides, after the data steps.
+   */
+  private async _needsFreshSignIn(user: BackendUser): Promise<boolean> {
+    if (user.isAnonymous) return false;
+    try {
+      const signedInAt = await this._auth.signedInAt(user);
+      return this._now().epochMillis - signedInAt > FRESH_SIGN_IN_MS;
+    } catch {
       return false;
     }
   }
