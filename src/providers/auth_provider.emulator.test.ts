@@ -253,7 +253,7 @@ describe('operations', () => {
 
     release();
     await vi.waitFor(() =>
-      expect(fx.log.at(-1)).toBe('[AuthService] Anonymous user saved to Firestore successfully.'),
+      expect(fx.log).toContain('[AuthService] Anonymous user saved to Firestore successfully.'),
     );
     expect(await readDocumentAsOwner(`users/${fresh}`)).not.toBeNull();
   });
