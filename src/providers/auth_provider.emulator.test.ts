@@ -137,13 +137,17 @@ describe('start-up', () => {
   });
 
   it('treats an account type other than the two exact texts as neither', async () => {
-    const p = create();
-    p.currentUser = new UserModel({
-      uid: 'u',
+    const { user } = await sdkSignInAnonymously(fx.auth);
+    const stored = new UserModel({
+      uid: user.uid,
       deviceId: 'd',
       accountType: 'Google',
       createdAt: LocalDateTime.now(),
     });
+    await seedDocuments('users', [{ id: user.uid, data: { ...stored.toJson() } }]);
+    const p = create();
+    await until(p, (h) => h.isInitialized && h.currentUser !== null);
+    expect(p.currentUser!.accountType).toBe('Google');
     expect([p.isAnonymous, p.isGoogleUser]).toEqual([false, false]);
   });
 });
