@@ -2,9 +2,11 @@
 // flag, the last error and whether the first state has been settled. Owns the
 // account service and follows the back end's sign-in changes.
 import type { UserModel } from '../models/user_model';
-import { AuthService, textOf } from '../services/auth_service';
+import { AuthService } from '../services/auth_service';
 import type { BackendUser } from '../services/backend';
+import { failureText } from '../utils/failure_text';
 import { ChangeNotifier } from './change_notifier';
+import { AUTH_FAILURES, unexpectedFailureMessage } from './failure_messages';
 
 export interface AuthProviderDeps {
   authService?: AuthService;
@@ -124,14 +126,16 @@ export class AuthProvider extends ChangeNotifier {
         const shown = record;
         started.written.catch((error: unknown) => {
           // Settle without a record and keep listening; the next load writes it again.
-          this._log(`[AuthProvider] Failed to create user document for uid=${user.uid}: ${textOf(error)}`);
+          this._log(
+            `[AuthProvider] Failed to create user document for uid=${user.uid}: ${failureText(error)}`,
+          );
           if (this._currentUser === shown) {
             this._currentUser = null;
             this.notifyListeners();
           }
         });
       } catch (error) {
-        this._log(`[AuthProvider] Failed to create user document for uid=${user.uid}: ${textOf(error)}`);
+        this._log(`[AuthProvider] Failed to create user document for uid=${user.uid}: ${failureText(error)}`);
       }
     }
     this._currentUser = record;
@@ -146,14 +150,14 @@ export class AuthProvider extends ChangeNotifier {
       const record = await this.authService.signInAnonymously();
       if (!record) {
         this._log('[AuthProvider] signInAnonymously() failed: AuthService returned null user');
-        return this._fail('Failed to sign in');
+        return this._fail(AUTH_FAILURES.signIn);
       }
       this._log(`[AuthProvider] signInAnonymously() success. User uid=${record.uid}`);
       this._currentUser = record;
       return this._end(true);
     } catch (error) {
-      this._log(`[AuthProvider] signInAnonymously() threw error: ${textOf(error)}`);
-      return this._fail(textOf(error));
+      this._log(`[AuthProvider] signInAnonymously() threw error: ${failureText(error)}`);
+      return this._fail(unexpectedFailureMessage(error));
     }
   }
 
@@ -161,11 +165,11 @@ export class AuthProvider extends ChangeNotifier {
     this._begin();
     try {
       const record = await this.authService.linkWithGoogle();
-      if (!record) return this._fail('Account linking was cancelled');
+      if (!record) return this._fail(AUTH_FAILURES.linkingCancelled);
       this._currentUser = record;
       return this._end(true);
     } catch (error) {
-      return this._fail(textOf(error));
+      return this._fail(unexpectedFailureMessage(error));
     }
   }
 
@@ -177,20 +181,20 @@ export class AuthProvider extends ChangeNotifier {
       // Ends the operation: clears the loading flag and notifies.
       await this.signInAnonymously();
     } catch (error) {
-      this._fail(textOf(error));
+      this._fail(unexpectedFailureMessage(error));
     }
   }
 
   async deleteAccount(): Promise<boolean> {
     this._begin();
     try {
-      if (!(await this.authService.deleteAccount())) return this._fail('Failed to delete account');
+      if (!(await this.authService.deleteAccount())) return this._fail(AUTH_FAILURES.deleteAccount);
       this._currentUser = null;
       // True whatever the new sign-in gives; it ends the operation.
       await this.signInAnonymously();
       return true;
     } catch (error) {
-      return this._fail(textOf(error));
+      return this._fail(unexpectedFailureMessage(error));
     }
   }
 

@@ -6,6 +6,7 @@ import { UserModel } from '../models/user_model';
 import { platform as defaultPlatform } from '../platform';
 import type { DeviceInformation, GoogleAccount, GoogleSignIn, PreferencesStore } from '../platform/types';
 import { LocalDateTime } from '../utils/date_time';
+import { failureText } from '../utils/failure_text';
 import {
   FirebaseAuthBackend,
   firebase,
@@ -46,11 +47,6 @@ export class Exception extends Error {
     super(message);
     this.name = 'Exception';
   }
-}
-
-/** A failure in its text form. */
-export function textOf(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
 }
 
 function present(text: string | null | undefined): text is string {
@@ -127,7 +123,7 @@ export class AuthService {
       }
       this._log(`[AuthService][_getDeviceId][Android] Using ID: ${deviceId}`);
     } catch (error) {
-      this._log(`[AuthService][_getDeviceId] Error getting device ID: ${textOf(error)}`);
+      this._log(`[AuthService][_getDeviceId] Error getting device ID: ${failureText(error)}`);
       deviceId = `device_${this._os.toLowerCase()}_fallback`;
     }
     await this._preferences.setString(DEVICE_ID_KEY, deviceId);
@@ -152,7 +148,7 @@ export class AuthService {
     } catch (error) {
       if (!(error instanceof TimeoutError)) throw error;
       written.catch((late: unknown) =>
-        this._log(`[AuthService] Queued user document refused (uid=${record.uid}): ${textOf(late)}`),
+        this._log(`[AuthService] Queued user document refused (uid=${record.uid}): ${failureText(late)}`),
       );
     }
   }
@@ -181,7 +177,7 @@ export class AuthService {
           `[AuthService][FirebaseAuthException] Anonymous sign-in failed on ${this._os}: ${error.code} - ${error.message}`,
         );
       } else {
-        this._log(`[AuthService] Anonymous sign-in failed on ${this._os}: ${textOf(error)}`);
+        this._log(`[AuthService] Anonymous sign-in failed on ${this._os}: ${failureText(error)}`);
       }
       return null;
     }
@@ -268,7 +264,7 @@ export class AuthService {
         await this._auth.reload(user);
       }
     } catch (error) {
-      this._log(`Failed to update Firebase user profile: ${textOf(error)}`);
+      this._log(`Failed to update Firebase user profile: ${failureText(error)}`);
     }
   }
 
@@ -295,7 +291,7 @@ export class AuthService {
       }
       return new GoogleSignInResult(googleCredential(idToken, accessToken), picked.account);
     } catch (error) {
-      throw new Exception(`Google Sign-In credential error: ${textOf(error)}`);
+      throw new Exception(`Google Sign-In credential error: ${failureText(error)}`);
     }
   }
 
@@ -314,7 +310,7 @@ export class AuthService {
       });
     } catch (error) {
       if (isAuthBackendError(error)) throw authException(error);
-      throw new Exception(`Sign-in with credential error: ${textOf(error)}`);
+      throw new Exception(`Sign-in with credential error: ${failureText(error)}`);
     }
   }
 
@@ -326,7 +322,7 @@ export class AuthService {
       return await this._signInWithCredential(picked.credential, deviceId, picked.account);
     } catch (error) {
       if (isAuthBackendError(error)) throw authException(error);
-      throw new Exception(`Google Sign-In Error: ${textOf(error)}`);
+      throw new Exception(`Google Sign-In Error: ${failureText(error)}`);
     }
   }
 
@@ -338,7 +334,7 @@ export class AuthService {
     try {
       picked = await this._getGoogleCredential();
     } catch (error) {
-      throw new Exception(`Failed to get Google credential: ${textOf(error)}`);
+      throw new Exception(`Failed to get Google credential: ${failureText(error)}`);
     }
     if (!picked) return null;
     const deviceId = await this._getDeviceId();
@@ -358,7 +354,7 @@ export class AuthService {
         }
         throw authException(error);
       }
-      throw new Exception(`Link with Google error: ${textOf(error)}`);
+      throw new Exception(`Link with Google error: ${failureText(error)}`);
     }
   }
 
@@ -383,7 +379,7 @@ export class AuthService {
         if (!picked) throw new Exception('Google re-authentication cancelled. Cannot delete account.');
         await this._auth.reauthenticate(user, picked.credential);
       } catch (error) {
-        this._log(`Error deleting account: ${textOf(error)}`);
+        this._log(`Error deleting account: ${failureText(error)}`);
         return false;
       }
     }
@@ -402,15 +398,15 @@ export class AuthService {
       try {
         await step();
       } catch (error) {
-        this._log(`${failureLine}${textOf(error)}`);
-        this._log(`Error deleting account: ${textOf(error)}`);
+        this._log(`${failureLine}${failureText(error)}`);
+        this._log(`Error deleting account: ${failureText(error)}`);
         return false;
       }
     }
     try {
       await this._googleSignIn.signOut();
     } catch (error) {
-      this._log(`Error signing out from Google: ${textOf(error)}`);
+      this._log(`Error signing out from Google: ${failureText(error)}`);
     }
     try {
       try {
@@ -418,7 +414,7 @@ export class AuthService {
         this._log(`Successfully deleted Firebase Auth account for user ${uid}`);
       } catch (error) {
         if (!isAuthBackendError(error)) throw error;
-        this._log(`Error deleting Firebase Auth account: ${textOf(error)}`);
+        this._log(`Error deleting Firebase Auth account: ${failureText(error)}`);
         if (error.code !== 'requires-recent-login') throw error;
         this._log('Reauthenticating with Google to retry delete...');
         const picked = await this._getGoogleCredential();
@@ -430,7 +426,7 @@ export class AuthService {
       this._log(`Account deletion completed successfully for user ${uid}`);
       return true;
     } catch (error) {
-      this._log(`Error deleting account: ${textOf(error)}`);
+      this._log(`Error deleting account: ${failureText(error)}`);
       return false;
     }
   }

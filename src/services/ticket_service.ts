@@ -2,6 +2,7 @@
 // to records and back; user-facing messages are made by the ticket state.
 import { TicketModel, storedValueText } from '../models/ticket_model';
 import type { LocalDateTime } from '../utils/date_time';
+import { failureText } from '../utils/failure_text';
 import {
   SERVER_TIMESTAMP,
   failureKind,
@@ -23,8 +24,6 @@ export interface TicketServiceDeps {
   timeLimitMs?: number;
   log?: (line: string) => void;
 }
-
-const errorText = (error: unknown) => String(error);
 
 /**
  * Told the kind of the failure behind a false answer of a status change. Not told when the checks
@@ -60,7 +59,7 @@ export class TicketService {
       );
       return documents.map((d) => TicketModel.fromJson(d.data, d.id));
     } catch (error) {
-      this._log(`Error getting tickets by seller: ${errorText(error)}`);
+      this._log(`Error getting tickets by seller: ${failureText(error)}`);
       throw error;
     }
   }
@@ -91,7 +90,7 @@ export class TicketService {
         { onAnswer },
       );
     } catch (error) {
-      this._log(`Error searching tickets: ${errorText(error)}`);
+      this._log(`Error searching tickets: ${failureText(error)}`);
       return [];
     }
     return this._readAll(documents, true);
@@ -116,7 +115,7 @@ export class TicketService {
         { onAnswer },
       );
     } catch (error) {
-      this._log(`Error getting all tickets: ${errorText(error)}`);
+      this._log(`Error getting all tickets: ${failureText(error)}`);
       return [];
     }
     return this._readAll(documents, false);
@@ -128,7 +127,7 @@ export class TicketService {
       await withTimeout(this._backend.setDocument(TICKETS, ticket.id, ticket.toJson()), this._timeLimitMs);
       return ticket.id;
     } catch (error) {
-      this._log(`Error creating ticket: ${errorText(error)}`);
+      this._log(`Error creating ticket: ${failureText(error)}`);
       throw error;
     }
   }
@@ -139,7 +138,7 @@ export class TicketService {
       await this._backend.updateDocument(TICKETS, ticketId, { status: 'cancelled' });
       return true;
     } catch (error) {
-      this._log(`Error cancelling ticket: ${errorText(error)}`);
+      this._log(`Error cancelling ticket: ${failureText(error)}`);
       onFailure?.(failureKind(error));
       return false;
     }
@@ -151,7 +150,7 @@ export class TicketService {
       await this._backend.updateDocument(TICKETS, ticketId, { status: 'sold', soldAt: SERVER_TIMESTAMP });
       return true;
     } catch (error) {
-      this._log(`Error marking ticket as sold: ${errorText(error)}`);
+      this._log(`Error marking ticket as sold: ${failureText(error)}`);
       onFailure?.(failureKind(error));
       return false;
     }
@@ -178,7 +177,7 @@ export class TicketService {
       try {
         tickets.push(TicketModel.fromJson(document.data, document.id));
       } catch (error) {
-        this._log(`Error parsing ticket ${document.id}: ${errorText(error)}`);
+        this._log(`Error parsing ticket ${document.id}: ${failureText(error)}`);
         if (logData) this._log(`Document data: ${storedValueText(document.data)}`);
       }
     }
