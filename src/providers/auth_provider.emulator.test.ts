@@ -137,13 +137,17 @@ describe('start-up', () => {
   });
 
   it('treats an account type other than the two exact texts as neither', async () => {
-    const p = create();
-    p.currentUser = new UserModel({
-      uid: 'u',
+    const { user } = await sdkSignInAnonymously(fx.auth);
+    const stored = new UserModel({
+      uid: user.uid,
       deviceId: 'd',
       accountType: 'Google',
       createdAt: LocalDateTime.now(),
     });
+    await seedDocuments('users', [{ id: user.uid, data: { ...stored.toJson() } }]);
+    const p = create();
+    await until(p, (h) => h.isInitialized && h.currentUser !== null);
+    expect(p.currentUser!.accountType).toBe('Google');
     expect([p.isAnonymous, p.isGoogleUser]).toEqual([false, false]);
   });
 });
@@ -233,5 +237,28 @@ describe('operations', () => {
     expect(await p.deleteAccount()).toBe(true);
     expect(p.errorMessage).toBe('Failed to sign in');
     expect(await readDocumentAsOwner(`users/${uid}`)).toBeNull();
+  });
+
+  // As with the store cut off after the deletion: the new user's document write cannot settle.
+  it('deleteAccount then signs in anew without waiting for a user-document write that hangs', async () => {
+    const p = create();
+    await p.signInAnonymously();
+    fx.platform.googleSignIn.nextResult = googlePick('Amal', 'amal@example.com');
+    await p.linkWithGoogle();
+    const uid = p.currentUser!.uid;
+    const release = fx.store.hold('mergeDocument');
+    fx.log.length = 0;
+    expect(await p.deleteAccount()).toBe(true);
+    expect([p.isLoading, p.errorMessage, p.currentUser?.accountType]).toEqual([false, null, 'anonymous']);
+    const fresh = p.currentUser!.uid;
+    expect(fresh).not.toBe(uid);
+    expect(await readDocumentAsOwner(`users/${fresh}`)).toBeNull();
+    expect(fx.log).not.toContain('[AuthService] Anonymous user saved to Firestore successfully.');
+
+    release();
+    await vi.waitFor(() =>
+      expect(fx.log).toContain('[AuthService] Anonymous user saved to Firestore successfully.'),
+    );
+    expect(await readDocumentAsOwner(`users/${fresh}`)).not.toBeNull();
   });
 });

@@ -2,9 +2,11 @@
 // flag, the last error and whether the first state has been settled. Owns the
 // account service and follows the back end's sign-in changes.
 import type { UserModel } from '../models/user_model';
-import { AuthService, textOf } from '../services/auth_service';
+import { AuthService } from '../services/auth_service';
 import type { BackendUser } from '../services/backend';
+import { failureText } from '../utils/failure_text';
 import { ChangeNotifier } from './change_notifier';
+import { AUTH_FAILURES, unexpectedFailureMessage } from './failure_messages';
 
 export interface AuthProviderDeps {
   authService?: AuthService;
@@ -13,10 +15,10 @@ export interface AuthProviderDeps {
 
 export class AuthProvider extends ChangeNotifier {
   readonly authService: AuthService;
-  currentUser: UserModel | null = null;
-  isLoading = false;
-  errorMessage: string | null = null;
-  isInitialized = false;
+  private _currentUser: UserModel | null = null;
+  private _isLoading = false;
+  private _errorMessage: string | null = null;
+  private _isInitialized = false;
 
   private readonly _log: (line: string) => void;
   private _unsubscribe: (() => void) | null = null;
@@ -29,12 +31,31 @@ export class AuthProvider extends ChangeNotifier {
     this._initAuth();
   }
 
+  /** The signed-in user's record; none while nobody is signed in or a new user is being set up. */
+  get currentUser(): UserModel | null {
+    return this._currentUser;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** The text of the last failed operation, cleared when the next one starts. */
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+
+  /** True once the first sign-in state has been settled; never false again. */
+  get isInitialized(): boolean {
+    return this._isInitialized;
+  }
+
   get isAnonymous(): boolean {
-    return this.currentUser?.accountType === 'anonymous';
+    return this._currentUser?.accountType === 'anonymous';
   }
 
   get isGoogleUser(): boolean {
-    return this.currentUser?.accountType === 'google';
+    return this._currentUser?.accountType === 'google';
   }
 
   private _initAuth(): void {
@@ -54,7 +75,7 @@ export class AuthProvider extends ChangeNotifier {
       this._log(
         '[AuthProvider] Initial auth state: no Firebase user. Marking as initialized with null user.',
       );
-      this.isInitialized = true;
+      this._isInitialized = true;
       this.notifyListeners();
       return;
     }
@@ -71,9 +92,9 @@ export class AuthProvider extends ChangeNotifier {
     );
     if (!user) {
       this._log('[AuthProvider] authStateChanges: Firebase user is null. Clearing current user.');
-      this.currentUser = null;
-      this.isLoading = false;
-      this.isInitialized = true;
+      this._currentUser = null;
+      this._isLoading = false;
+      this._isInitialized = true;
       this.notifyListeners();
       return;
     }
@@ -87,12 +108,13 @@ export class AuthProvider extends ChangeNotifier {
   /**
    * Loads the user's record, writing a fresh document when there is none readable. The state
    * settles without waiting for that write: offline it lands only when the connection returns.
+   * Loading never touches `errorMessage`.
    */
   private async _loadUser(
     user: BackendUser,
     lines: { loaded: (hasData: boolean) => string; missing: string },
   ): Promise<void> {
-    this.isLoading = true;
+    this._isLoading = true;
     this.notifyListeners();
     let record = await this.authService.getUserData(user.uid);
     this._log(lines.loaded(record !== null));
@@ -104,111 +126,97 @@ export class AuthProvider extends ChangeNotifier {
         const shown = record;
         started.written.catch((error: unknown) => {
           // Settle without a record and keep listening; the next load writes it again.
-          this._log(`[AuthProvider] Failed to create user document for uid=${user.uid}: ${textOf(error)}`);
-          if (this.currentUser === shown) {
-            this.currentUser = null;
+          this._log(
+            `[AuthProvider] Failed to create user document for uid=${user.uid}: ${failureText(error)}`,
+          );
+          if (this._currentUser === shown) {
+            this._currentUser = null;
             this.notifyListeners();
           }
         });
       } catch (error) {
-        this._log(`[AuthProvider] Failed to create user document for uid=${user.uid}: ${textOf(error)}`);
+        this._log(`[AuthProvider] Failed to create user document for uid=${user.uid}: ${failureText(error)}`);
       }
     }
-    this.currentUser = record;
-    this.isLoading = false;
-    this.isInitialized = true;
+    this._currentUser = record;
+    this._isLoading = false;
+    this._isInitialized = true;
     this.notifyListeners();
   }
 
   async signInAnonymously(): Promise<boolean> {
-    this.isLoading = true;
-    this.errorMessage = null;
-    this._log('[AuthProvider] signInAnonymously() called');
-    this.notifyListeners();
+    this._begin('[AuthProvider] signInAnonymously() called');
     try {
       const record = await this.authService.signInAnonymously();
       if (!record) {
         this._log('[AuthProvider] signInAnonymously() failed: AuthService returned null user');
-        this.errorMessage = 'Failed to sign in';
-        this.isLoading = false;
-        this.notifyListeners();
-        return false;
+        return this._fail(AUTH_FAILURES.signIn);
       }
       this._log(`[AuthProvider] signInAnonymously() success. User uid=${record.uid}`);
-      this.currentUser = record;
-      this.isLoading = false;
-      this.notifyListeners();
-      return true;
+      this._currentUser = record;
+      return this._end(true);
     } catch (error) {
-      this._log(`[AuthProvider] signInAnonymously() threw error: ${textOf(error)}`);
-      this.errorMessage = textOf(error);
-      this.isLoading = false;
-      this.notifyListeners();
-      return false;
+      this._log(`[AuthProvider] signInAnonymously() threw error: ${failureText(error)}`);
+      return this._fail(unexpectedFailureMessage(error));
     }
   }
 
   async linkWithGoogle(): Promise<boolean> {
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
+    this._begin();
     try {
       const record = await this.authService.linkWithGoogle();
-      if (!record) {
-        this.errorMessage = 'Account linking was cancelled';
-        this.isLoading = false;
-        this.notifyListeners();
-        return false;
-      }
-      this.currentUser = record;
-      this.isLoading = false;
-      this.errorMessage = null;
-      this.notifyListeners();
-      return true;
+      if (!record) return this._fail(AUTH_FAILURES.linkingCancelled);
+      this._currentUser = record;
+      return this._end(true);
     } catch (error) {
-      this.errorMessage = textOf(error);
-      this.isLoading = false;
-      this.notifyListeners();
-      return false;
+      return this._fail(unexpectedFailureMessage(error));
     }
   }
 
   async signOut(): Promise<void> {
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
+    this._begin();
     try {
       await this.authService.signOut();
-      this.currentUser = null;
+      this._currentUser = null;
+      // Ends the operation: clears the loading flag and notifies.
       await this.signInAnonymously();
     } catch (error) {
-      this.errorMessage = textOf(error);
-      this.isLoading = false;
-      this.notifyListeners();
+      this._fail(unexpectedFailureMessage(error));
     }
   }
 
   async deleteAccount(): Promise<boolean> {
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
+    this._begin();
     try {
-      const deleted = await this.authService.deleteAccount();
-      if (!deleted) {
-        this.errorMessage = 'Failed to delete account';
-        this.isLoading = false;
-        this.notifyListeners();
-        return false;
-      }
-      this.currentUser = null;
+      if (!(await this.authService.deleteAccount())) return this._fail(AUTH_FAILURES.deleteAccount);
+      this._currentUser = null;
+      // True whatever the new sign-in gives; it ends the operation.
       await this.signInAnonymously();
       return true;
     } catch (error) {
-      this.errorMessage = textOf(error);
-      this.isLoading = false;
-      this.notifyListeners();
-      return false;
+      return this._fail(unexpectedFailureMessage(error));
     }
+  }
+
+  // One frame for every operation: loading and no error at the start, one notification at each
+  // end. A line given to `_begin` is logged before the first notification.
+  private _begin(line?: string): void {
+    this._isLoading = true;
+    this._errorMessage = null;
+    if (line) this._log(line);
+    this.notifyListeners();
+  }
+
+  private _end(result: boolean): boolean {
+    this._isLoading = false;
+    this.notifyListeners();
+    return result;
+  }
+
+  private _fail(message: string): false {
+    this._errorMessage = message;
+    this._end(false);
+    return false;
   }
 
   override dispose(): void {

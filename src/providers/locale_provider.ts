@@ -2,8 +2,8 @@
 import { canonicalLanguageCode } from '../l10n/app_localizations';
 import { platform as defaultPlatform } from '../platform';
 import type { PreferencesStore } from '../platform/types';
+import { failureText } from '../utils/failure_text';
 import { ChangeNotifier } from './change_notifier';
-import { errorText } from './theme_provider';
 
 const LOCALE_KEY = 'app_locale';
 
@@ -58,7 +58,7 @@ export class LocaleProvider extends ChangeNotifier {
     try {
       await this._deps.preferences.setString(LOCALE_KEY, canonicalLanguageCode(locale));
     } catch (error) {
-      this._deps.log(`Failed to save locale preference: ${errorText(error)}`);
+      this._deps.log(`Failed to save locale preference: ${failureText(error)}`);
     }
   }
 }

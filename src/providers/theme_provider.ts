@@ -1,6 +1,7 @@
 // Appearance mode (light, dark, system) and the device's brightness.
 import { platform as defaultPlatform } from '../platform';
 import type { Brightness, DeviceBrightness, PreferencesStore } from '../platform/types';
+import { failureText } from '../utils/failure_text';
 import { ChangeNotifier } from './change_notifier';
 
 export enum ThemeMode {
@@ -87,7 +88,7 @@ export class ThemeProvider extends ChangeNotifier {
     try {
       await this._deps.preferences.setString(THEME_KEY, storedForm(mode));
     } catch (error) {
-      this._deps.log(`Failed to save theme preference: ${errorText(error)}`);
+      this._deps.log(`Failed to save theme preference: ${failureText(error)}`);
     }
   }
 
@@ -95,8 +96,4 @@ export class ThemeProvider extends ChangeNotifier {
     this._systemBrightness = brightness;
     if (this._themeMode === ThemeMode.system) this.notifyListeners();
   }
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
 }

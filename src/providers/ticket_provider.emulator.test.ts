@@ -71,4 +71,14 @@ describe('TicketProvider with the Firestore back end stopped', () => {
       'Error creating ticket: TimeoutError: Connection timeout. Please check your internet connection.',
     ]);
   });
+
+  it.each([
+    ['cancelTicket', 'Failed to cancel ticket', /^Error cancelling ticket: .*UNAVAILABLE/],
+    ['markAsSold', 'Failed to mark ticket as sold', /^Error marking ticket as sold: .*UNAVAILABLE/],
+  ] as const)('%s tells an unreachable store from a refusal', async (operation, message, line) => {
+    lines.length = 0;
+    expect(await provider[operation]('1', 'someone')).toBe(false);
+    expect([provider.errorKind, provider.errorMessage]).toEqual(['unavailable', message]);
+    expect(lines).toEqual([expect.stringMatching(line)]);
+  });
 });

@@ -229,6 +229,25 @@ describe('TicketProvider failure kinds', () => {
     expect(provider.errorMessage).toBe(message);
   });
 
+  // The store answers false either way; the kind it reports travels to the state, the message stays.
+  it.each([
+    ['cancelTicket', 'unavailable', 'Failed to cancel ticket'],
+    ['cancelTicket', 'timeout', 'Failed to cancel ticket'],
+    ['markAsSold', 'refused', 'Failed to mark ticket as sold'],
+    ['markAsSold', 'other', 'Failed to mark ticket as sold'],
+  ] as const)(
+    '%s whose store reports a failure of kind %s keeps that kind',
+    async (operation, kind, message) => {
+      const reporting = (_id: string, _seller: string, onFailure?: (k: typeof kind) => void) => {
+        onFailure?.(kind);
+        return Promise.resolve(false);
+      };
+      const { provider } = holder({ cancelTicket: reporting, markAsSold: reporting });
+      expect(await provider[operation]('1', 'me')).toBe(false);
+      expect([provider.errorKind, provider.errorMessage]).toEqual([kind, message]);
+    },
+  );
+
   it('a store that answers false to a cancellation is a refusal; the next operation clears the kind', async () => {
     const { provider } = holder({
       cancelTicket: () => Promise.resolve(false),

@@ -2,41 +2,18 @@
 // search results, a loading flag, and the message and kind of the last failure.
 import type { TicketModel } from '../models/ticket_model';
 import { TimeoutError, failureKind, type FailureKind } from '../services/backend/errors';
-import { TicketService } from '../services/ticket_service';
+import { TicketService, type OnStatusFailure } from '../services/ticket_service';
 import { LocalDateTime } from '../utils/date_time';
 import { ChangeNotifier } from './change_notifier';
+import {
+  TICKET_FAILURES,
+  createFailureMessage,
+  loadFailureMessage,
+  unexpectedFailureMessage,
+} from './failure_messages';
 import { PendingListing } from './pending_listing';
 
 export type { FailureKind };
-
-const TIMEOUT_MESSAGE = 'Connection timeout. Please check your internet connection and try again.';
-const UNREACHABLE_MESSAGE = 'Unable to connect to the server. Please check your internet connection.';
-const INDEX_MESSAGE = 'Database index is being set up. Please wait a few minutes and try again.';
-
-// Tested in order; the first substring found in the failure's text wins.
-const LOAD_MESSAGES: ReadonlyArray<readonly [string, string]> = [
-  ['timeout', TIMEOUT_MESSAGE],
-  ['TimeoutException', TIMEOUT_MESSAGE],
-  ['UNAVAILABLE', UNREACHABLE_MESSAGE],
-  ['Unable to resolve host', UNREACHABLE_MESSAGE],
-  ['index is currently building', INDEX_MESSAGE],
-  ['FAILED_PRECONDITION', INDEX_MESSAGE],
-];
-const CREATE_MESSAGES: ReadonlyArray<readonly [string, string]> = [
-  ['timeout', TIMEOUT_MESSAGE],
-  ['TimeoutException', TIMEOUT_MESSAGE],
-  ['UNAVAILABLE', UNREACHABLE_MESSAGE],
-  ['Unable to resolve host', UNREACHABLE_MESSAGE],
-];
-
-function messageFor(
-  error: unknown,
-  table: ReadonlyArray<readonly [string, string]>,
-  fallback: string,
-): string {
-  const text = String(error);
-  return table.find(([needle]) => text.includes(needle))?.[1] ?? fallback;
-}
 
 export interface TicketProviderDeps {
   ticketService?: TicketService;
@@ -115,7 +92,7 @@ export class TicketProvider extends ChangeNotifier {
       this._myTickets = Object.freeze(tickets.filter((t) => t.sellerId === sellerId));
     } catch (error) {
       if (request !== this._myTicketsRequest) return;
-      this._fail(error, messageFor(error, LOAD_MESSAGES, 'Failed to load tickets. Please try again.'));
+      this._fail(error, loadFailureMessage(error));
       this._myTickets = Object.freeze([]);
     }
     this._end();
@@ -141,7 +118,7 @@ export class TicketProvider extends ChangeNotifier {
       this._searchResults = Object.freeze([...tickets]);
       this._searchResultsFromCache = fromCache;
     } catch (error) {
-      this._fail(error, String(error));
+      this._fail(error, unexpectedFailureMessage(error));
     }
     this._end();
   }
@@ -160,7 +137,7 @@ export class TicketProvider extends ChangeNotifier {
     try {
       const id = await this.ticketService.createTicket(ticket);
       if (id === null || id === undefined) {
-        this._errorMessage = 'Failed to create ticket';
+        this._errorMessage = TICKET_FAILURES.createWithoutId;
         this._errorKind = 'other';
         pending.settle(attempt, ticket.id, ticket.sellerId, 'failed');
       } else {
@@ -168,7 +145,7 @@ export class TicketProvider extends ChangeNotifier {
         pending.settle(attempt, ticket.id, ticket.sellerId, 'listed');
       }
     } catch (error) {
-      this._fail(error, messageFor(error, CREATE_MESSAGES, 'Failed to create ticket. Please try again.'));
+      this._fail(error, createFailureMessage(error));
       if (error instanceof TimeoutError) {
         pending.settle(attempt, ticket.id, ticket.sellerId, 'timedOut');
         void error.settled.then(() => pending.acknowledged(attempt));
@@ -182,32 +159,34 @@ export class TicketProvider extends ChangeNotifier {
 
   cancelTicket(ticketId: string, sellerId: string): Promise<boolean> {
     return this._changeStatus(
-      () => this.ticketService.cancelTicket(ticketId, sellerId),
+      (onFailure) => this.ticketService.cancelTicket(ticketId, sellerId, onFailure),
       ticketId,
-      'Failed to cancel ticket',
+      TICKET_FAILURES.cancel,
       (t) => t.copyWith({ status: 'cancelled' }),
     );
   }
 
   markAsSold(ticketId: string, sellerId: string): Promise<boolean> {
     return this._changeStatus(
-      () => this.ticketService.markAsSold(ticketId, sellerId),
+      (onFailure) => this.ticketService.markAsSold(ticketId, sellerId, onFailure),
       ticketId,
-      'Failed to mark ticket as sold',
+      TICKET_FAILURES.markAsSold,
       (t) => t.copyWith({ status: 'sold', soldAt: this._now() }),
     );
   }
 
   private async _changeStatus(
-    call: () => Promise<boolean>,
+    call: (onFailure: OnStatusFailure) => Promise<boolean>,
     ticketId: string,
     refusedMessage: string,
     change: (ticket: TicketModel) => TicketModel,
   ): Promise<boolean> {
     this._begin();
     let changed = false;
+    // The store answers false for a refusal and for a failure alike; it tells the kind of a failure.
+    let failure: FailureKind | null = null;
     try {
-      if (await call()) {
+      if (await call((kind) => (failure = kind))) {
         changed = true;
         // Replace in place; the other records stay the same objects.
         const index = this._myTickets.findIndex((t) => t.id === ticketId);
@@ -218,10 +197,10 @@ export class TicketProvider extends ChangeNotifier {
         }
       } else {
         this._errorMessage = refusedMessage;
-        this._errorKind = 'refused';
+        this._errorKind = failure ?? 'refused';
       }
     } catch (error) {
-      this._fail(error, String(error));
+      this._fail(error, unexpectedFailureMessage(error));
     }
     this._end();
     return changed;

@@ -4,6 +4,7 @@ import { clipboardOutline, globeOutline, moon, phonePortraitOutline, sunny } fro
 
 import { useL10n } from '../l10n/app_localizations';
 import { platform } from '../platform';
+import { failureText } from '../utils/failure_text';
 import { useWatch } from '../providers/holders';
 import { LocaleProvider } from '../providers/locale_provider';
 import { ThemeMode, ThemeProvider } from '../providers/theme_provider';
@@ -39,7 +40,7 @@ export function DeviceIdRow({
       await platform().clipboard.writeText(deviceId);
     } catch (error) {
       // Saying "Copied" when nothing was copied would mislead.
-      if (isShown()) await dialogs.alert(l10n.error, String(error), l10n.ok);
+      if (isShown()) await dialogs.alert(l10n.error, failureText(error), l10n.ok);
       return;
     }
     if (isShown()) await dialogs.alert(l10n.copied, l10n.deviceIdCopied, l10n.ok);

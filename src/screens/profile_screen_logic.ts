@@ -2,6 +2,7 @@
 // account-deletion flow. The screen supplies the dialogs, the launcher and the
 // "is the control still shown" check, so both run under test without a browser.
 import type { Launcher } from '../platform/types';
+import { failureText } from '../utils/failure_text';
 
 /** `mailto:` the address with a `subject` parameter; each part percent-encoded (spaces as %20). */
 export function supportMailtoAddress(email: string, subject: string): string {
@@ -33,7 +34,7 @@ export async function openSupportEmail(deps: SupportEmailDeps): Promise<void> {
     // otherwise the tap would do nothing at all.
     opened = (await deps.launcher.canOpen(url)) && (await deps.launcher.open(url));
   } catch (error) {
-    if (deps.isShown()) await deps.showError(deps.texts.failedToOpenEmail + String(error));
+    if (deps.isShown()) await deps.showError(deps.texts.failedToOpenEmail + failureText(error));
     return;
   }
   if (!opened && deps.isShown()) {

@@ -18,6 +18,7 @@ import {
   readDocumentAsOwner,
 } from '../../test/support/emulator_rest';
 import { seedTickets, type SeedTicket } from '../../test/support/ticket_seed';
+import { LocalDateTime } from '../utils/date_time';
 import { FirebaseAuthBackend } from './backend';
 import { AuthService } from './auth_service';
 
@@ -50,6 +51,7 @@ async function userDoc(uid: string): Promise<Record<string, unknown> | null> {
 function serviceWith(overrides: {
   auth?: Partial<Record<keyof FirebaseAuthBackend, unknown>>;
   store?: Partial<Record<keyof typeof fx.store, unknown>>;
+  now?: () => LocalDateTime;
 }): AuthService {
   const auth = Object.assign(
     Object.create(new FirebaseAuthBackend(fx.auth)) as FirebaseAuthBackend,
@@ -63,6 +65,7 @@ function serviceWith(overrides: {
     device: fx.platform.device,
     googleSignIn: fx.platform.googleSignIn,
     log: (line) => fx.log.push(line),
+    now: overrides.now,
   });
 }
 
@@ -499,7 +502,61 @@ describe('account deletion', () => {
     expect(fx.store.batchSizes).toEqual([]);
   });
 
-  describe('with a stale sign-in', () => {
+  // The Auth emulator never asks for a recent sign-in; the device's clock, ten minutes ahead of
+  // the token's auth_time, makes the sign-in stale as the production back end would judge it.
+  describe('with a sign-in older than the recent-login window', () => {
+    const later = () => LocalDateTime.fromEpochMicros((Date.now() + 10 * 60_000) * 1000);
+
+    it("the token's auth_time is the last sign-in: the link's, then the re-authentication's", async () => {
+      await googleUserWith(0, 0);
+      const linked = Date.parse((await fx.auth.currentUser!.getIdTokenResult()).authTime);
+      expect(Math.abs(Date.now() - linked)).toBeLessThan(5_000);
+      await new Promise((resolve) => setTimeout(resolve, 1_100));
+      fx.platform.googleSignIn.nextResult = googlePick('Amal', 'amal@example.com');
+      const { credential } = (await fx.service._getGoogleCredential())!;
+      await new FirebaseAuthBackend(fx.auth).reauthenticate(fx.auth.currentUser!, credential);
+      const again = Date.parse((await fx.auth.currentUser!.getIdTokenResult()).authTime);
+      expect(again).toBeGreaterThanOrEqual(linked + 1_000);
+    });
+
+    it('asks for the Google sign-in first; a cancel keeps every document and the account', async () => {
+      const uid = await googleUserWith(2, 2);
+      fx.platform.googleSignIn.nextResult = null;
+      expect(await serviceWith({ now: later }).deleteAccount()).toBe(false);
+      expect(fx.log).toEqual([
+        'Reauthenticating with Google before deleting...',
+        'Error deleting account: Exception: Google re-authentication cancelled. Cannot delete account.',
+      ]);
+      expect(await ownerQueryIds('tickets', 'sellerId', uid)).toHaveLength(2);
+      expect(await ownerQueryIds('reviews', 'buyerId', uid)).toHaveLength(2);
+      expect(await userDoc(uid)).not.toBeNull();
+      expect((await listAccounts()).map((a) => a.localId)).toContain(uid);
+      expect(fx.platform.googleSignIn.signOutCount).toBe(0);
+    });
+
+    it('confirmed, re-authenticates once and then deletes everything', async () => {
+      const uid = await googleUserWith(2, 2);
+      fx.platform.googleSignIn.nextResult = googlePick('Amal', 'amal@example.com');
+      expect(await serviceWith({ now: later }).deleteAccount()).toBe(true);
+      expect(fx.platform.googleSignIn.signInCount).toBe(2);
+      expect(fx.log[0]).toBe('Reauthenticating with Google before deleting...');
+      expect(fx.log.at(-2)).toBe(`Successfully deleted Firebase Auth account for user ${uid}`);
+      expect(await ownerQueryIds('tickets', 'sellerId', uid)).toEqual([]);
+      expect(await ownerQueryIds('reviews', 'buyerId', uid)).toEqual([]);
+      expect(await userDoc(uid)).toBeNull();
+      expect((await listAccounts()).map((a) => a.localId)).not.toContain(uid);
+    });
+
+    it('an anonymous user, who cannot re-authenticate, is deleted without a picker', async () => {
+      await fx.service.signInAnonymously();
+      const picks = fx.platform.googleSignIn.signInCount;
+      expect(await serviceWith({ now: later }).deleteAccount()).toBe(true);
+      expect(fx.platform.googleSignIn.signInCount).toBe(picks);
+    });
+  });
+
+  // Where the need could not be known in advance, the back end's answer comes after the data steps.
+  describe('with a stale sign-in the back end reports', () => {
     beforeEach(async () => {
       await fx.close();
       proxy = await startAuthProxy();

@@ -6,6 +6,7 @@ import { UserModel } from '../models/user_model';
 import { platform as defaultPlatform } from '../platform';
 import type { DeviceInformation, GoogleAccount, GoogleSignIn, PreferencesStore } from '../platform/types';
 import { LocalDateTime } from '../utils/date_time';
+import { failureText } from '../utils/failure_text';
 import {
   FirebaseAuthBackend,
   firebase,
@@ -13,6 +14,8 @@ import {
   googleCredential,
   isAuthBackendError,
   MAX_BATCH_SIZE,
+  TimeoutError,
+  withTimeout,
   type AuthBackend,
   type BackendUser,
   type FirestoreBackend,
@@ -24,17 +27,26 @@ export const DEVICE_ID_KEY = 'device_id';
 export const KNOWN_BAD_ANDROID_ID = '9774d56d682e549c';
 const USERS = 'users';
 
+/**
+ * How long a sign-in waits for the back end's answer to its user-document write. Without a
+ * connection to the store the write settles only once it returns, so past this the sign-in goes on
+ * with the record and the write stays queued; a refusal that arrives in time is reported as ever.
+ */
+export const USER_DOCUMENT_WAIT_MS = 1000;
+
+/**
+ * Firebase Authentication deletes an account only within five minutes of its last sign-in. The
+ * deletion asks for a fresh sign-in a minute before that, leaving time for the data steps and for
+ * a device clock a little off.
+ */
+export const FRESH_SIGN_IN_MS = 4 * 60_000;
+
 /** A failure whose text form is "Exception: " + its message. */
 export class Exception extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'Exception';
   }
-}
-
-/** A failure in its text form. */
-export function textOf(error: unknown): string {
-  return error instanceof Error ? error.toString() : String(error);
 }
 
 function present(text: string | null | undefined): text is string {
@@ -111,7 +123,7 @@ export class AuthService {
       }
       this._log(`[AuthService][_getDeviceId][Android] Using ID: ${deviceId}`);
     } catch (error) {
-      this._log(`[AuthService][_getDeviceId] Error getting device ID: ${textOf(error)}`);
+      this._log(`[AuthService][_getDeviceId] Error getting device ID: ${failureText(error)}`);
       deviceId = `device_${this._os.toLowerCase()}_fallback`;
     }
     await this._preferences.setString(DEVICE_ID_KEY, deviceId);
@@ -128,6 +140,19 @@ export class AuthService {
     await this._store.mergeDocument(USERS, record.uid, record.toJson());
   }
 
+  /** Writes the record, waiting at most `USER_DOCUMENT_WAIT_MS` for the answer; `landed` runs on success. */
+  private async _writeWithin(record: UserModel, landed: () => void = () => {}): Promise<void> {
+    const written = this._write(record).then(landed);
+    try {
+      await withTimeout(written, USER_DOCUMENT_WAIT_MS);
+    } catch (error) {
+      if (!(error instanceof TimeoutError)) throw error;
+      written.catch((late: unknown) =>
+        this._log(`[AuthService] Queued user document refused (uid=${record.uid}): ${failureText(late)}`),
+      );
+    }
+  }
+
   async signInAnonymously(): Promise<UserModel | null> {
     const os = this._os.toLowerCase();
     this._log(`[AuthService] Starting anonymous sign-in on ${os}...`);
@@ -142,8 +167,9 @@ export class AuthService {
       this._log(`[AuthService] Device ID for anonymous user: ${deviceId}`);
       const record = this._anonymousRecord(user.uid, deviceId);
       this._log(`[AuthService] Saving anonymous user to Firestore (uid=${user.uid})...`);
-      await this._write(record);
-      this._log('[AuthService] Anonymous user saved to Firestore successfully.');
+      await this._writeWithin(record, () =>
+        this._log('[AuthService] Anonymous user saved to Firestore successfully.'),
+      );
       return record;
     } catch (error) {
       if (isAuthBackendError(error)) {
@@ -151,7 +177,7 @@ export class AuthService {
           `[AuthService][FirebaseAuthException] Anonymous sign-in failed on ${this._os}: ${error.code} - ${error.message}`,
         );
       } else {
-        this._log(`[AuthService] Anonymous sign-in failed on ${this._os}: ${textOf(error)}`);
+        this._log(`[AuthService] Anonymous sign-in failed on ${this._os}: ${failureText(error)}`);
       }
       return null;
     }
@@ -205,7 +231,7 @@ export class AuthService {
     { googleAccount }: { googleAccount?: GoogleAccount | null } = {},
   ): Promise<UserModel> {
     const record = this._googleRecord(user, deviceId, googleAccount);
-    await this._write(record);
+    await this._writeWithin(record);
     return record;
   }
 
@@ -238,7 +264,7 @@ export class AuthService {
         await this._auth.reload(user);
       }
     } catch (error) {
-      this._log(`Failed to update Firebase user profile: ${textOf(error)}`);
+      this._log(`Failed to update Firebase user profile: ${failureText(error)}`);
     }
   }
 
@@ -265,7 +291,7 @@ export class AuthService {
       }
       return new GoogleSignInResult(googleCredential(idToken, accessToken), picked.account);
     } catch (error) {
-      throw new Exception(`Google Sign-In credential error: ${textOf(error)}`);
+      throw new Exception(`Google Sign-In credential error: ${failureText(error)}`);
     }
   }
 
@@ -284,7 +310,7 @@ export class AuthService {
       });
     } catch (error) {
       if (isAuthBackendError(error)) throw authException(error);
-      throw new Exception(`Sign-in with credential error: ${textOf(error)}`);
+      throw new Exception(`Sign-in with credential error: ${failureText(error)}`);
     }
   }
 
@@ -296,7 +322,7 @@ export class AuthService {
       return await this._signInWithCredential(picked.credential, deviceId, picked.account);
     } catch (error) {
       if (isAuthBackendError(error)) throw authException(error);
-      throw new Exception(`Google Sign-In Error: ${textOf(error)}`);
+      throw new Exception(`Google Sign-In Error: ${failureText(error)}`);
     }
   }
 
@@ -308,7 +334,7 @@ export class AuthService {
     try {
       picked = await this._getGoogleCredential();
     } catch (error) {
-      throw new Exception(`Failed to get Google credential: ${textOf(error)}`);
+      throw new Exception(`Failed to get Google credential: ${failureText(error)}`);
     }
     if (!picked) return null;
     const deviceId = await this._getDeviceId();
@@ -328,7 +354,7 @@ export class AuthService {
         }
         throw authException(error);
       }
-      throw new Exception(`Link with Google error: ${textOf(error)}`);
+      throw new Exception(`Link with Google error: ${failureText(error)}`);
     }
   }
 
@@ -336,14 +362,27 @@ export class AuthService {
 
   /**
    * Deletes the user's tickets, reviews, document and account; true once the account is gone.
-   * All or nothing as far as the back end allows: the data are read from the server, and a failed
-   * data step stops here with false, keeping the account so that nothing is left public without an
-   * owner who could withdraw it.
+   * All or nothing as far as the back end allows: a sign-in too old for the back end is renewed
+   * first, the data are read from the server, and a failed data step stops here with false, keeping
+   * the account so that nothing is left public without an owner who could withdraw it. Only a
+   * back end that asks for a fresh sign-in unforeseen is asked after the data are gone.
    */
   async deleteAccount(): Promise<boolean> {
     const user = this._auth.currentUser;
     if (!user) return false;
     const uid = user.uid;
+    // Ask for the fresh sign-in before anything is deleted, so that a cancel there keeps it all.
+    if (await this._needsFreshSignIn(user)) {
+      this._log('Reauthenticating with Google before deleting...');
+      try {
+        const picked = await this._getGoogleCredential();
+        if (!picked) throw new Exception('Google re-authentication cancelled. Cannot delete account.');
+        await this._auth.reauthenticate(user, picked.credential);
+      } catch (error) {
+        this._log(`Error deleting account: ${failureText(error)}`);
+        return false;
+      }
+    }
     const steps: readonly [string, () => Promise<void>][] = [
       ['Error deleting user tickets: ', () => this._deleteWhere('tickets', 'sellerId', uid)],
       ['Error deleting user reviews: ', () => this._deleteWhere('reviews', 'buyerId', uid)],
@@ -359,15 +398,15 @@ export class AuthService {
       try {
         await step();
       } catch (error) {
-        this._log(`${failureLine}${textOf(error)}`);
-        this._log(`Error deleting account: ${textOf(error)}`);
+        this._log(`${failureLine}${failureText(error)}`);
+        this._log(`Error deleting account: ${failureText(error)}`);
         return false;
       }
     }
     try {
       await this._googleSignIn.signOut();
     } catch (error) {
-      this._log(`Error signing out from Google: ${textOf(error)}`);
+      this._log(`Error signing out from Google: ${failureText(error)}`);
     }
     try {
       try {
@@ -375,7 +414,7 @@ export class AuthService {
         this._log(`Successfully deleted Firebase Auth account for user ${uid}`);
       } catch (error) {
         if (!isAuthBackendError(error)) throw error;
-        this._log(`Error deleting Firebase Auth account: ${textOf(error)}`);
+        this._log(`Error deleting Firebase Auth account: ${failureText(error)}`);
         if (error.code !== 'requires-recent-login') throw error;
         this._log('Reauthenticating with Google to retry delete...');
         const picked = await this._getGoogleCredential();
@@ -387,7 +426,22 @@ export class AuthService {
       this._log(`Account deletion completed successfully for user ${uid}`);
       return true;
     } catch (error) {
-      this._log(`Error deleting account: ${textOf(error)}`);
+      this._log(`Error deleting account: ${failureText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Whether the back end will want a fresh sign-in before it deletes this account: a Google user
+   * (the only kind that can re-authenticate) signed in longer ago than `FRESH_SIGN_IN_MS`. When the
+   * sign-in time cannot be had, the back end's own answer decides, after the data steps.
+   */
+  private async _needsFreshSignIn(user: BackendUser): Promise<boolean> {
+    if (user.isAnonymous) return false;
+    try {
+      const signedInAt = await this._auth.signedInAt(user);
+      return this._now().epochMillis - signedInAt > FRESH_SIGN_IN_MS;
+    } catch {
       return false;
     }
   }

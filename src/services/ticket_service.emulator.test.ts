@@ -125,13 +125,18 @@ beforeEach(async () => {
 });
 
 describe('createTicket', () => {
+  // Named after its creation time, as the sell form names a listing; the rules want that.
+  const NEW_ID = String(createdBase / 1000);
+  const listed = (fields: Partial<TicketFields> = {}) =>
+    ticket(NEW_ID, { createdAt: LocalDateTime.fromEpochMicros(createdBase + 1), ...fields });
+
   it('writes the whole record; it reads back equal, to the microsecond', async () => {
-    const created = ticket('1001', {
+    const created = listed({
       departureDate: LocalDateTime.fromEpochMicros(inDays(2).epochMicros + 123_456),
       createdAt: LocalDateTime.fromEpochMicros(createdBase + 654_321),
     });
-    expect(await service.createTicket(created)).toBe('1001');
-    const stored = (await readDocumentAsOwner('tickets/1001')) as {
+    expect(await service.createTicket(created)).toBe(NEW_ID);
+    const stored = (await readDocumentAsOwner(`tickets/${NEW_ID}`)) as {
       fields: Record<string, Record<string, unknown>>;
     };
     expect(Object.keys(stored.fields).sort()).toHaveLength(15);
@@ -144,8 +149,8 @@ describe('createTicket', () => {
   });
 
   it('replaces a document of the same id entirely', async () => {
-    await service.createTicket(ticket('1002', { description: 'Window seat', price: 40 }));
-    await service.createTicket(ticket('1002', { destination: 'Sousse' }));
+    await service.createTicket(listed({ description: 'Window seat', price: 40 }));
+    await service.createTicket(listed({ destination: 'Sousse' }));
     const [replaced] = await service.getTicketsBySeller(seller.uid);
     expect(replaced).toMatchObject({ destination: 'Sousse', description: null, price: 25 });
   });
@@ -161,7 +166,7 @@ describe('createTicket', () => {
       });
       const limited = new TicketService({ backend: hanging, timeLimitMs: 50, log: (l) => lines.push(l) });
       const run =
-        operation === 'createTicket' ? limited.createTicket(ticket('1003')) : limited.getTicketsBySeller('x');
+        operation === 'createTicket' ? limited.createTicket(listed()) : limited.getTicketsBySeller('x');
       await expect(run).rejects.toThrow('Connection timeout. Please check your internet connection.');
       expect(lines).toEqual([
         `${logPrefix}TimeoutError: Connection timeout. Please check your internet connection.`,
@@ -284,6 +289,19 @@ describe('cancelTicket and markAsSold', () => {
       expect.stringMatching(/^Error cancelling ticket: TypeError: /),
       expect.stringMatching(/^Error marking ticket as sold: TypeError: /),
     ]);
+  });
+
+  it('reports the kind of a failure behind false, and none for a check that refuses', async () => {
+    const kinds: string[] = [];
+    const report = (kind: string) => kinds.push(kind);
+    await store(ticket('20', { sellerId: 'someone-else' }));
+    expect(await service.cancelTicket('20', seller.uid, report)).toBe(false);
+    expect(kinds).toEqual([]);
+    // Another seller's sold ticket is not even readable: the back end refuses the check.
+    await store(ticket('21', { sellerId: 'someone-else', status: 'sold', soldAt: LocalDateTime.now() }));
+    expect(await service.cancelTicket('21', seller.uid, report)).toBe(false);
+    expect(await service.markAsSold('21', seller.uid, report)).toBe(false);
+    expect(kinds).toEqual(['refused', 'refused']);
   });
 
   it("another user's direct update is refused by the back end", async () => {

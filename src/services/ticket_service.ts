@@ -2,10 +2,13 @@
 // to records and back; user-facing messages are made by the ticket state.
 import { TicketModel, storedValueText } from '../models/ticket_model';
 import type { LocalDateTime } from '../utils/date_time';
+import { failureText } from '../utils/failure_text';
 import {
   SERVER_TIMESTAMP,
+  failureKind,
   firestoreBackend,
   withTimeout,
+  type FailureKind,
   type FirestoreBackend,
   type ReadOptions,
   type StoredDocument,
@@ -22,7 +25,11 @@ export interface TicketServiceDeps {
   log?: (line: string) => void;
 }
 
-const errorText = (error: unknown) => String(error);
+/**
+ * Told the kind of the failure behind a false answer of a status change. Not told when the checks
+ * refuse the change (no such ticket, another seller's, no longer available): that is a refusal.
+ */
+export type OnStatusFailure = (kind: FailureKind) => void;
 
 export class TicketService {
   private readonly _backend: FirestoreBackend;
@@ -52,7 +59,7 @@ export class TicketService {
       );
       return documents.map((d) => TicketModel.fromJson(d.data, d.id));
     } catch (error) {
-      this._log(`Error getting tickets by seller: ${errorText(error)}`);
+      this._log(`Error getting tickets by seller: ${failureText(error)}`);
       throw error;
     }
   }
@@ -83,7 +90,7 @@ export class TicketService {
         { onAnswer },
       );
     } catch (error) {
-      this._log(`Error searching tickets: ${errorText(error)}`);
+      this._log(`Error searching tickets: ${failureText(error)}`);
       return [];
     }
     return this._readAll(documents, true);
@@ -108,7 +115,7 @@ export class TicketService {
         { onAnswer },
       );
     } catch (error) {
-      this._log(`Error getting all tickets: ${errorText(error)}`);
+      this._log(`Error getting all tickets: ${failureText(error)}`);
       return [];
     }
     return this._readAll(documents, false);
@@ -120,29 +127,31 @@ export class TicketService {
       await withTimeout(this._backend.setDocument(TICKETS, ticket.id, ticket.toJson()), this._timeLimitMs);
       return ticket.id;
     } catch (error) {
-      this._log(`Error creating ticket: ${errorText(error)}`);
+      this._log(`Error creating ticket: ${failureText(error)}`);
       throw error;
     }
   }
 
-  async cancelTicket(ticketId: string, sellerId: string): Promise<boolean> {
+  async cancelTicket(ticketId: string, sellerId: string, onFailure?: OnStatusFailure): Promise<boolean> {
     try {
       if (!(await this._isSellersAvailableTicket(ticketId, sellerId))) return false;
       await this._backend.updateDocument(TICKETS, ticketId, { status: 'cancelled' });
       return true;
     } catch (error) {
-      this._log(`Error cancelling ticket: ${errorText(error)}`);
+      this._log(`Error cancelling ticket: ${failureText(error)}`);
+      onFailure?.(failureKind(error));
       return false;
     }
   }
 
-  async markAsSold(ticketId: string, sellerId: string): Promise<boolean> {
+  async markAsSold(ticketId: string, sellerId: string, onFailure?: OnStatusFailure): Promise<boolean> {
     try {
       if (!(await this._isSellersAvailableTicket(ticketId, sellerId))) return false;
       await this._backend.updateDocument(TICKETS, ticketId, { status: 'sold', soldAt: SERVER_TIMESTAMP });
       return true;
     } catch (error) {
-      this._log(`Error marking ticket as sold: ${errorText(error)}`);
+      this._log(`Error marking ticket as sold: ${failureText(error)}`);
+      onFailure?.(failureKind(error));
       return false;
     }
   }
@@ -168,7 +177,7 @@ export class TicketService {
       try {
         tickets.push(TicketModel.fromJson(document.data, document.id));
       } catch (error) {
-        this._log(`Error parsing ticket ${document.id}: ${errorText(error)}`);
+        this._log(`Error parsing ticket ${document.id}: ${failureText(error)}`);
         if (logData) this._log(`Document data: ${storedValueText(document.data)}`);
       }
     }

@@ -1,6 +1,7 @@
 // Status texts and the call to the seller, apart from the sheet's markup.
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Launcher } from '../platform/types';
+import { failureMessage } from '../utils/failure_text';
 
 /** The catalogue's text for a known status, or null for any other stored value. */
 export function knownStatusText(l10n: AppLocalizations, status: string): string | null {
@@ -43,10 +44,6 @@ export async function callSeller(place: CallSellerPlace, phone: string): Promise
     if ((await launcher.canOpen(address)) && (await launcher.open(address))) return;
     if (isShown()) await alert(l10n.error, l10n.detailsCallUnsupported, l10n.ok);
   } catch (error) {
-    if (isShown()) await alert(l10n.error, l10n.detailsCallFailed + errorText(error), l10n.ok);
+    if (isShown()) await alert(l10n.error, l10n.detailsCallFailed + failureMessage(error), l10n.ok);
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

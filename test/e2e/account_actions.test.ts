@@ -293,6 +293,59 @@ describe('account deletion', () => {
     },
   );
 
+  // The Auth emulator never asks for a recent sign-in; a phone clock ten minutes ahead of the
+  // token's auth_time makes the sign-in as stale as the production back end would find it.
+  it('with a stale Google sign-in asks for the account first: a cancel keeps everything', async () => {
+    const { context, page } = await openProfile({ now: Date.now() + 10 * 60_000 });
+    await linkGoogle(page, 'Sami', 'sami@example.tn');
+    await pressAlertButton(page, 'OK');
+    await page.locator('.profile-delete-row').waitFor();
+    const [google] = await listAccounts();
+    const uid = google!.localId;
+    const departure = new Date(Date.now() + 3 * 86_400_000);
+    await seedTickets({ firestorePort: ports().firestore, projectId: projectId() }, [
+      { id: 'mine-1', sellerId: uid, source: 'Tunis', destination: 'Sfax', departureDate: departure },
+    ]);
+    const everythingKept = async () => {
+      expect(await readDocumentAsOwner('tickets/mine-1')).not.toBeNull();
+      expect(await readDocumentAsOwner(`users/${uid}`)).not.toBeNull();
+      expect((await listAccounts()).map((a) => a.localId)).toEqual([uid]);
+    };
+
+    await page.locator('.profile-delete-row').click();
+    await alertTexts(page);
+    await pressAlertButton(page, 'Delete');
+    const picker = page.locator('.tavrelo-google-picker');
+    await picker.locator('[role="dialog"]').waitFor();
+    await screenshot(page, 'account-delete-reauth-picker-en-light');
+    await picker.locator('.google-picker-cancel').click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await alertTexts(page)).toEqual({
+      title: 'Error',
+      message: 'Failed to delete account',
+      buttons: ['OK'],
+    });
+    await everythingKept();
+    await pressAlertButton(page, 'OK');
+    expect(await rowSubtitle(page, 'profile-email-row')).toBe('sami@example.tn');
+
+    await page.locator('.profile-delete-row').click();
+    await alertTexts(page);
+    await pressAlertButton(page, 'Delete');
+    // The picker offers the account used before on this phone.
+    await picker.locator('button[aria-label="sami@example.tn"]').click();
+    await picker.waitFor({ state: 'detached' });
+    expect(await alertTexts(page)).toEqual({
+      title: 'Account Deleted',
+      message: 'Your account has been deleted successfully.',
+      buttons: ['OK'],
+    });
+    expect(await readDocumentAsOwner('tickets/mine-1')).toBeNull();
+    expect(await readDocumentAsOwner(`users/${uid}`)).toBeNull();
+    expect((await listAccounts()).map((a) => a.localId)).not.toContain(uid);
+    await context.close();
+  });
+
   it('a deletion the account service reports as failed shows the error and keeps the user', async () => {
     const { context, page } = await openProfile();
     await linkGoogle(page, 'Leila', 'leila@example.tn');

@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, collectLog, newPhone, screenshot } from '../support/browser';
 import { openBuyScreen, resultCards, seedTarget, settled, tapCity } from '../support/buy_flow';
 import { clearAuth, clearFirestore, listAccounts, readDocumentAsOwner } from '../support/emulator_rest';
-import { cutEmulators } from '../support/network';
-import { openProfile, pickGoogleAccount, pressAlertButton } from '../support/profile_flow';
+import { cutEmulator, cutEmulators } from '../support/network';
+import { openProfile, pickGoogleAccount, pressAlertButton, rowSubtitle } from '../support/profile_flow';
 import { seedTickets } from '../support/ticket_seed';
 
 beforeEach(async () => {
@@ -200,4 +200,79 @@ describe('searching without a connection', () => {
       await first.context.close();
     },
   );
+});
+
+// A bus station where sign-in gets through and the document store does not: the anonymous sign-in
+// goes on without the answer to its user-document write, which lands once the store is back.
+describe('sign-in reachable, the document store not', () => {
+  const saving = '[AuthService] Saving anonymous user to Firestore (uid=';
+  const saved = '[AuthService] Anonymous user saved to Firestore successfully.';
+
+  /** Resolves with the wall-clock time of the first console line containing `text`. */
+  function timeOfLine(page: Page, text: string): () => number {
+    let at = 0;
+    page.on('console', (message) => {
+      if (!at && message.text().includes(text)) at = Date.now();
+    });
+    return () => at;
+  }
+
+  async function landsOnceBack(uid: string, log: string[]) {
+    await expect.poll(() => readDocumentAsOwner(`users/${uid}`), { timeout: 30_000 }).not.toBeNull();
+    await expect.poll(() => log.includes(saved), { timeout: 10_000 }).toBe(true);
+    const saves = log.filter((line) => line.startsWith(saving) || line === saved);
+    expect(saves.at(-2)).toBe(`${saving}${uid})...`);
+    expect(saves.at(-1)).toBe(saved);
+  }
+
+  it('a first start shows the home shell signed in; the queued user document lands later', async () => {
+    const { context, page } = await newPhone();
+    const cut = await cutEmulator(context, 'firestore');
+    const log = collectLog(page);
+    const gateDone = timeOfLine(page, 'delay complete');
+    await page.goto(appUrl('/'));
+    await page.locator('.onboarding-continue').click();
+    await page.locator('.home-screen ion-tab-bar').waitFor({ timeout: 15_000 });
+    expect(gateDone()).toBeGreaterThan(0);
+    expect(Date.now() - gateDone()).toBeLessThan(2_000);
+    const accounts = await listAccounts();
+    expect(accounts).toHaveLength(1);
+    const uid = accounts[0]!.localId;
+    expect(log).toContainEqual(expect.stringContaining('signInAnonymously() completed. success=true'));
+    expect(log).toContainEqual(`${saving}${uid})...`);
+    expect(log).not.toContain(saved);
+    expect(await readDocumentAsOwner(`users/${uid}`)).toBeNull();
+
+    await cut.restore();
+    await landsOnceBack(uid, log);
+    await context.close();
+  });
+
+  it('Sign Out leaves the profile usable as the new anonymous user; its document lands later', async () => {
+    const { context, page } = await openProfile();
+    const uid = await linkGoogle(page, 'Karim', 'karim@example.tn');
+    await page.locator('.sign-out-button').waitFor();
+    const log = collectLog(page);
+
+    const cut = await cutEmulator(context, 'firestore');
+    await page.locator('.sign-out-button').click();
+    await alertTexts(page);
+    const started = Date.now();
+    await pressAlertButton(page, 'Sign Out');
+    expect(await alertTexts(page)).toEqual({
+      title: 'Signed Out',
+      message: 'You have been signed out successfully',
+    });
+    // The dialog follows the end of the sign-out, and with it the profile's spinner.
+    expect(Date.now() - started).toBeLessThan(2_000);
+    await pressAlertButton(page, 'OK');
+    expect(await rowSubtitle(page, 'profile-status-row')).toBe('Anonymous User');
+    expect(await page.locator('.google-sign-in-button').count()).toBe(1);
+    const fresh = (await listAccounts()).find((a) => a.localId !== uid)!;
+    expect(await readDocumentAsOwner(`users/${fresh.localId}`)).toBeNull();
+
+    await cut.restore();
+    await landsOnceBack(fresh.localId, log);
+    await context.close();
+  });
 });

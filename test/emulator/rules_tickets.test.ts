@@ -22,7 +22,7 @@ import {
 import { CityTranslations } from '../../src/utils/city_translations';
 import { LocalDateTime } from '../../src/utils/date_time';
 import { ports } from '../support/emulator_rest';
-import { FIXTURE_TICKET_ID, ticketFixture } from '../support/ticket_fixture';
+import { ticketFixture } from '../support/ticket_fixture';
 import {
   OTHER_UID,
   OWNER_UID,
@@ -33,10 +33,13 @@ import {
 } from '../support/rules_table';
 
 const PROJECT = 'demo-tavrelo-rules-tickets';
-const ID = FIXTURE_TICKET_ID;
 const DAY_MICROS = 86_400_000_000;
+const MINUTE_MILLIS = 60_000;
 
 const now = LocalDateTime.now();
+// The sell form's id: the listing's creation time in milliseconds.
+const nowMillis = Math.floor(now.epochMicros / 1000);
+const ID = String(nowMillis);
 const today = now.startOfDay();
 const inDays = (days: number, hour = 7, minute = 5) =>
   LocalDateTime.local(today.year, today.month, today.day + days, hour, minute);
@@ -203,6 +206,40 @@ describeRulesTable('tickets rules', PROJECT, [
     allowed: nobody,
   },
   {
+    name: 'cancel a ticket that holds an image address',
+    setup: stored(listing({ ticketImageUrl: 'https://example.com/t.png' })),
+    attempt: update({ status: 'cancelled' }),
+    allowed: ownerOnly,
+  },
+  {
+    name: 'cancel and set an image address',
+    setup: stored(listing()),
+    attempt: update({ status: 'cancelled', ticketImageUrl: 'https://example.com/t.png' }),
+    allowed: nobody,
+  },
+  {
+    name: 'mark sold and set an image address',
+    setup: stored(listing()),
+    attempt: update({
+      status: 'sold',
+      soldAt: SERVER_TIMESTAMP,
+      ticketImageUrl: 'https://example.com/t.png',
+    }),
+    allowed: nobody,
+  },
+  {
+    name: 'list a deleted sold ticket again, available under its old id',
+    attempt: (db, actor) => {
+      const old = String(nowMillis - 3 * 24 * 60 * MINUTE_MILLIS);
+      return backend(db).setDocument(
+        'tickets',
+        old,
+        listing({ id: old, sellerId: sellerOf(actor) }).toJson(),
+      );
+    },
+    allowed: nobody,
+  },
+  {
     name: 'cancel and change the price',
     setup: stored(listing()),
     attempt: update({ status: 'cancelled', price: 1 }),
@@ -282,6 +319,14 @@ const raw = (data: Record<string, unknown>) => (db: Firestore) =>
 const base = () => listing().toJson();
 const withKey = (key: string, value: unknown) => raw({ ...base(), [key]: value });
 const withKeys = (fields: Partial<TicketFields>) => raw(listing(fields).toJson());
+// A listing whose id is the given number of milliseconds after its createdAt (or the given text).
+const listedAs = (id: number | string) => (db: Firestore) => {
+  const text = typeof id === 'number' ? String(nowMillis + id) : id;
+  return setDoc(
+    doc(db, 'tickets', text),
+    toStored(listing({ id: text }).toJson()) as Record<string, unknown>,
+  );
+};
 const withoutKey = (key: string) => {
   const data: Record<string, unknown> = base();
   delete data[key];
@@ -379,9 +424,11 @@ describeRulesTable('tickets rules: listing shape', `${PROJECT}-shape`, [
     };
   }),
   { name: 'departure time 00:00', attempt: withKeys({ departureTime: '00:00' }), allowed: ownerOnly },
+  // The form reads the clock twice, for the id and for createdAt; a retry keeps the id.
+  { name: 'an id 59 s after createdAt', attempt: listedAs(59_000), allowed: ownerOnly },
   {
-    name: 'an image address of 2,048 characters',
-    attempt: withKeys({ ticketImageUrl: `https://x/${'a'.repeat(2038)}` }),
+    name: 'an honest retry, ten minutes after the id',
+    attempt: listedAs(-10 * MINUTE_MILLIS),
     allowed: ownerOnly,
   },
   // What only another client could write.
@@ -417,7 +464,15 @@ describeRulesTable('tickets rules: listing shape', `${PROJECT}-shape`, [
       ['no phone', withKeys({ sellerPhone: null })],
       ['buyerId set', withKeys({ buyerId: OTHER_UID })],
       ['soldAt set', withKeys({ soldAt: now })],
+      ['an image address of 2,048 characters', withKeys({ ticketImageUrl: `https://x/${'a'.repeat(2038)}` })],
       ['an image address of 2,049 characters', withKeys({ ticketImageUrl: `https://x/${'a'.repeat(2039)}` })],
+      ['a short image address', withKeys({ ticketImageUrl: 'https://example.com/t.png' })],
+      ['an id 61 s after createdAt', listedAs(61_000)],
+      ['an id a week ahead, taken in advance', listedAs(7 * 24 * 60 * MINUTE_MILLIS)],
+      ['an id a day and a minute before createdAt', listedAs(-(24 * 60 + 1) * MINUTE_MILLIS)],
+      ['an id that is not a time', listedAs('my-ticket')],
+      ['an id of twelve digits', listedAs(ID.slice(1))],
+      ['an id of fourteen digits', listedAs(`${ID}0`)],
       ['an id other than the document id', withKey('id', 'other')],
       ['a sixteenth key', withKey('extra', true)],
       ['no soldAt key', withoutKey('soldAt')],

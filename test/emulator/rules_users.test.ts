@@ -93,6 +93,7 @@ describeRulesTable('users rules', 'demo-tavrelo-rules-users', [
   {
     name: 'names, e-mail and device id of 256 characters',
     attempt: mergeOwner({
+      accountType: 'google',
       displayName: 'ع'.repeat(256),
       email: `${'a'.repeat(244)}@example.com`,
       deviceId: 'd'.repeat(256),
@@ -100,6 +101,41 @@ describeRulesTable('users rules', 'demo-tavrelo-rules-users', [
     allowed: ownerOnly,
     google: true,
   },
+  // An anonymous record has neither, whatever the token.
+  ...[false, true].flatMap((google) =>
+    (['displayName', 'email'] as const).map((key): RulesCase => ({
+      name: `an anonymous record with ${key === 'email' ? 'an e-mail' : 'a name'}${google ? ', signed in with Google' : ''}`,
+      attempt: mergeOwner({ [key]: key === 'email' ? 'amal@example.com' : 'Amal' }),
+      allowed: nobody,
+      google,
+    })),
+  ),
+  // createdAt as the app writes it: three fraction digits, six when there are microseconds.
+  {
+    name: 'createdAt with three fraction digits',
+    attempt: mergeOwner({ createdAt: LocalDateTime.local(2025, 3, 14, 9, 26, 53, 589).toIsoString() }),
+    allowed: ownerOnly,
+  },
+  {
+    name: 'createdAt with six fraction digits',
+    attempt: mergeOwner({ createdAt: '2025-03-14T09:26:53.589793' }),
+    allowed: ownerOnly,
+  },
+  ...(
+    [
+      ['any text', 'yesterday'],
+      ['without a fraction', '2025-03-14T09:26:53'],
+      ['with four fraction digits', '2025-03-14T09:26:53.5897'],
+      ['with a zone', '2025-03-14T09:26:53.589Z'],
+      ['in month 13', '2025-13-14T09:26:53.589'],
+      ['at hour 24', '2025-03-14T24:26:53.589'],
+      ['with a space for the T', '2025-03-14 09:26:53.589'],
+    ] as const
+  ).map(([form, createdAt]): RulesCase => ({
+    name: `createdAt ${form}`,
+    attempt: mergeOwner({ createdAt }),
+    allowed: nobody,
+  })),
   { name: 'add a key of its own', attempt: mergeOwner({ role: 'admin' }), allowed: nobody },
   {
     name: 'add a key to a stored record',

@@ -75,9 +75,13 @@ export function newAuthFixture(
 
 type StoreCall = keyof FirestoreBackend;
 
-/** The real back end, with one chosen call failing once (or while a predicate holds). */
+/**
+ * The real back end, with one chosen call failing once (or while a predicate holds), or held as a
+ * write is without a connection to the store.
+ */
 class FaultyStore implements FirestoreBackend {
   private _faults: { call: StoreCall; when: (arg: unknown) => boolean; error: Error }[] = [];
+  private readonly _held = new Map<StoreCall, Promise<void>>();
   readonly batchSizes: number[] = [];
 
   constructor(private readonly inner: FirestoreBackend) {}
@@ -86,40 +90,51 @@ class FaultyStore implements FirestoreBackend {
     this._faults.push({ call, when, error });
   }
 
-  private _check(call: StoreCall, arg: unknown): void {
+  /** Every `call` from now on waits until the returned function releases them all. */
+  hold(call: StoreCall): () => void {
+    let release!: () => void;
+    this._held.set(call, new Promise<void>((resolve) => (release = resolve)));
+    return () => {
+      this._held.delete(call);
+      release();
+    };
+  }
+
+  private async _check(call: StoreCall, arg: unknown): Promise<void> {
     const index = this._faults.findIndex((f) => f.call === call && f.when(arg));
     if (index >= 0) {
       const [fault] = this._faults.splice(index, 1);
       throw fault!.error;
     }
+    await this._held.get(call);
   }
 
   async query(request: DocumentQuery, options?: ReadOptions) {
-    this._check('query', request);
+    await this._check('query', request);
     return this.inner.query(request, options);
   }
   async getDocument(collection: string, id: string, options?: ReadOptions) {
-    this._check('getDocument', collection);
+    await this._check('getDocument', collection);
     return this.inner.getDocument(collection, id, options);
   }
   async setDocument(collection: string, id: string, data: StoredData) {
-    this._check('setDocument', collection);
+    await this._check('setDocument', collection);
     return this.inner.setDocument(collection, id, data);
   }
   async mergeDocument(collection: string, id: string, data: StoredData) {
-    this._check('mergeDocument', collection);
+    await this._check('mergeDocument', collection);
     return this.inner.mergeDocument(collection, id, data);
   }
   async updateDocument(collection: string, id: string, fields: StoredData) {
-    this._check('updateDocument', collection);
+    await this._check('updateDocument', collection);
     return this.inner.updateDocument(collection, id, fields);
   }
   async deleteDocument(collection: string, id: string) {
-    this._check('deleteDocument', collection);
+    await this._check('deleteDocument', collection);
     return this.inner.deleteDocument(collection, id);
   }
   async deleteDocuments(refs: readonly DocumentRef[]) {
-    this._check('deleteDocuments', refs);
+    await this._check('deleteDocuments', refs);
     this.batchSizes.push(refs.length);
     return this.inner.deleteDocuments(refs);
   }

@@ -13,9 +13,12 @@ export interface NetworkCut {
   restore(): Promise<void>;
 }
 
-function toEmulator(url: URL): boolean {
+export type Emulator = 'firestore' | 'auth';
+
+function toEmulators(which: readonly Emulator[]): (url: URL) => boolean {
   const p = ports();
-  return url.port === String(p.firestore) || url.port === String(p.auth);
+  const cut = new Set(which.map((name) => String(p[name])));
+  return (url) => cut.has(url.port);
 }
 
 /**
@@ -26,6 +29,7 @@ export async function cutEmulators(
   context: BrowserContext,
   { offline = true }: { offline?: boolean } = {},
 ): Promise<NetworkCut> {
+  const toEmulator = toEmulators(['firestore', 'auth']);
   const handler = (route: Route) => route.abort('internetdisconnected');
   await context.route(toEmulator, handler);
   if (offline) await context.setOffline(true);
@@ -35,4 +39,16 @@ export async function cutEmulators(
       await context.unroute(toEmulator, handler);
     },
   };
+}
+
+/**
+ * Cuts the page off one emulator and leaves the other reachable, as a network that is only half
+ * there (sign-in gets through, the document store does not). The route abort alone: offline mode
+ * would cut both.
+ */
+export async function cutEmulator(context: BrowserContext, which: Emulator): Promise<NetworkCut> {
+  const toEmulator = toEmulators([which]);
+  const handler = (route: Route) => route.abort('internetdisconnected');
+  await context.route(toEmulator, handler);
+  return { restore: () => context.unroute(toEmulator, handler) };
 }

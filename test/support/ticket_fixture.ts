@@ -5,7 +5,7 @@ import { TicketModel, type TicketFields } from '../../src/models/ticket_model';
 import { LocalDateTime } from '../../src/utils/date_time';
 import { formatTime } from '../../src/utils/display_forms';
 
-export const FIXTURE_TICKET_ID = '1767225600000';
+const FIXTURE_TICKET_ID = '1767225600000';
 
 export function ticketFixture(fields: Partial<TicketFields> = {}): TicketModel {
   const today = LocalDateTime.now().startOfDay();

@@ -3,6 +3,7 @@
 // leave here as AuthBackendError with the bare code ("requires-recent-login").
 import {
   deleteUser,
+  getIdTokenResult,
   GoogleAuthProvider,
   linkWithCredential,
   onAuthStateChanged,
@@ -62,6 +63,11 @@ export interface AuthBackend {
   updatePhotoUrl(user: BackendUser, photoUrl: string): Promise<void>;
   reload(user: BackendUser): Promise<void>;
   reauthenticate(user: BackendUser, credential: GoogleCredential): Promise<void>;
+  /**
+   * When the user last signed in (or re-authenticated), by the back end's clock: the id token's
+   * `auth_time`, in milliseconds since the epoch. May need the network to renew the token.
+   */
+  signedInAt(user: BackendUser): Promise<number>;
   deleteUser(user: BackendUser): Promise<void>;
   signOut(): Promise<void>;
 }
@@ -134,6 +140,10 @@ export class FirebaseAuthBackend implements AuthBackend {
     return mapped(async () => {
       await reauthenticateWithCredential(sdkUser(user), sdkCredential(credential));
     });
+  }
+
+  signedInAt(user: BackendUser): Promise<number> {
+    return mapped(async () => Date.parse((await getIdTokenResult(sdkUser(user))).authTime));
   }
 
   deleteUser(user: BackendUser): Promise<void> {
