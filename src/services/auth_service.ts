@@ -17,6 +17,7 @@ import {
   type BackendUser,
   type FirestoreBackend,
   type GoogleCredential,
+  type StoredDocument,
 } from './backend';
 
 export const DEVICE_ID_KEY = 'device_id';
@@ -69,6 +70,10 @@ export class AuthService {
   private readonly _googleSignIn: GoogleSignIn;
   private readonly _log: (line: string) => void;
   private readonly _now: () => LocalDateTime;
+  // Settles once the user record of a sign-in under way here has been handed to the store. The
+  // change listener reads that record as soon as the sign-in lands, before this service has
+  // written it; read after the write, even an unacknowledged one, it finds the record.
+  private _ownRecordQueued: Promise<void> = Promise.resolve();
 
   constructor(deps: AuthServiceDeps = {}) {
     const needsPlatform = !deps.preferences || !deps.device || !deps.googleSignIn;
@@ -128,9 +133,19 @@ export class AuthService {
     await this._store.mergeDocument(USERS, record.uid, record.toJson());
   }
 
+  /** Holds the record reads until `release` (called once the write is handed over, or on failure). */
+  private _holdRecordReads(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const before = this._ownRecordQueued;
+    this._ownRecordQueued = before.then(() => held);
+    return release;
+  }
+
   async signInAnonymously(): Promise<UserModel | null> {
     const os = this._os.toLowerCase();
     this._log(`[AuthService] Starting anonymous sign-in on ${os}...`);
+    const release = this._holdRecordReads();
     try {
       const user = await this._auth.signInAnonymously();
       if (!user) {
@@ -142,7 +157,9 @@ export class AuthService {
       this._log(`[AuthService] Device ID for anonymous user: ${deviceId}`);
       const record = this._anonymousRecord(user.uid, deviceId);
       this._log(`[AuthService] Saving anonymous user to Firestore (uid=${user.uid})...`);
-      await this._write(record);
+      const written = this._write(record);
+      release();
+      await written;
       this._log('[AuthService] Anonymous user saved to Firestore successfully.');
       return record;
     } catch (error) {
@@ -154,6 +171,8 @@ export class AuthService {
         this._log(`[AuthService] Anonymous sign-in failed on ${this._os}: ${textOf(error)}`);
       }
       return null;
+    } finally {
+      release();
     }
   }
 
@@ -187,13 +206,50 @@ export class AuthService {
     return { record, written };
   }
 
-  /** The stored record, or null when it is missing, unreadable or the read failed. */
+  /**
+   * The stored record, or null when it is missing, unreadable or the read failed. The ordinary
+   * read: it sees this app's own writes, also those the server has not acknowledged yet.
+   */
   async getUserData(uid: string): Promise<UserModel | null> {
     try {
-      // One request: this read stands between a kept sign-in and the first screen.
-      const document = await this._store.getDocument(USERS, uid, { singleRequest: true });
-      if (!document) return null;
-      return UserModel.fromJson(document.data);
+      await this._ownRecordQueued;
+      return this._record(await this._store.getDocument(USERS, uid));
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The start-up read of a sign-in kept on the device: the record the device holds, without
+   * waiting for the network, while one read from the server brings that copy up to date in the
+   * background and reaches `onFresh` with what it read. Only without a readable copy does the
+   * server answer first. One request for the record either way.
+   */
+  async getKeptUserData(uid: string, onFresh?: (record: UserModel) => void): Promise<UserModel | null> {
+    let kept: UserModel | null = null;
+    try {
+      kept = this._record(await this._store.getDocument(USERS, uid, { fromCache: true }));
+    } catch {
+      // Nothing held, or nothing readable: the server answers.
+    }
+    if (!kept) return this.getUserData(uid);
+    this._store.getDocument(USERS, uid, { fromServer: true }).then(
+      (document) => {
+        const fresh = this._readable(document);
+        if (fresh) onFresh?.(fresh);
+      },
+      () => {},
+    );
+    return kept;
+  }
+
+  private _record(document: StoredDocument | null): UserModel | null {
+    return document ? UserModel.fromJson(document.data) : null;
+  }
+
+  private _readable(document: StoredDocument | null): UserModel | null {
+    try {
+      return this._record(document);
     } catch {
       return null;
     }
@@ -274,17 +330,22 @@ export class AuthService {
     deviceId: string,
     account: GoogleAccount,
   ): Promise<UserModel | null> {
+    const release = this._holdRecordReads();
     try {
       const user = await this._auth.signInWithCredential(credential);
       if (!user) return null;
       await this._updateFirebaseUserProfile(user, account);
       await this._auth.reload(user);
-      return await this._saveUserToFirestore(this._auth.currentUser ?? user, deviceId, {
+      const saved = this._saveUserToFirestore(this._auth.currentUser ?? user, deviceId, {
         googleAccount: account,
       });
+      release();
+      return await saved;
     } catch (error) {
       if (isAuthBackendError(error)) throw authException(error);
       throw new Exception(`Sign-in with credential error: ${textOf(error)}`);
+    } finally {
+      release();
     }
   }
 
