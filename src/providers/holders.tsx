@@ -71,7 +71,7 @@ export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
   return (ref.current ??= registry.lookup(type));
 }
 
-export interface WatchOptions {
+interface WatchOptions {
   /** False delays the lookup (and so the creation of a lazy holder) until it becomes true. */
   readonly enabled?: boolean;
 }
