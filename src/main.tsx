@@ -262,8 +262,6 @@ export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitial
   const { authRestored } = useContext(StartupContext);
   // _AuthInitializerState
   const [_isInitializing, setIsInitializing] = useState(true);
-  // The hidden home shell is drawn only once the pass (and its wait) has started.
-  const [drawsShell, setDrawsShell] = useState(false);
   const started = useRef(false);
   // The pass makes the first lookup; the content subscribes after it.
   const auth = useWatch(AuthProvider, { enabled: !_isInitializing });
@@ -284,20 +282,13 @@ export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitial
       authRestored,
     });
   }, [registry, isMounted, delayMs, authRestored]);
-  // After the loading view's first frame: the shell takes a while to draw, and the wait is
-  // there to draw it in.
-  useEffect(() => setDrawsShell(true), []);
 
   const showsHome = auth !== null && showsHomeShell(_isInitializing, auth);
-  // The home shell is drawn during the wait, out of sight, so the end of the wait only
-  // lifts the loading view off it.
   return (
     <>
-      {(drawsShell || showsHome) && (
-        <GateShell shown={showsHome}>
-          <HomeScreen />
-        </GateShell>
-      )}
+      <GateShell shown={showsHome}>
+        <HomeScreen />
+      </GateShell>
       {!showsHome && (
         <GatePage className="auth-initializer">
           <IonHeader>

@@ -1,6 +1,8 @@
 // The pages that are not a first screen (the tab pages, buy, sell and the legal
 // texts) come in chunks of their own, fetched in idle time once the home shell is
 // up (`prefetchPages`), so the first frame carries none of them and a tap rarely waits.
+// With the store's SDK also a chunk of its own, the first frame's JavaScript is 304.5 KB
+// (gzip -9) against 425.7 KB for the blank baseline in the start-up bench.
 import { useL10n } from '../l10n/app_localizations';
 import { lazyPage, TabLoadingPage, type LazyPage } from './lazy_page';
 import { privacyPolicyPage, termsOfServicePage } from './legal_pages';

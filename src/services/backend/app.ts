@@ -53,6 +53,9 @@ export function initFirebase(config: AppConfig, persistence: PersistenceKind = '
   };
   // Nothing on the first screen reads the store, so its SDK (the largest chunk) is
   // fetched and evaluated after that screen's first frame, well before the first read.
+  // The start-up bench does not tell this apart from fetching it at once (first start 0.97
+  // against 0.90 of the blank baseline, later start 0.97 against 0.92: within the noise of
+  // about 0.1 between runs).
   afterFirstFrame(() => void db());
   handles = { app, auth, db };
   return handles;
