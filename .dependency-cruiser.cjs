@@ -1,8 +1,4 @@
-// `npm run lint:circles` checks src/, scripts/, test/ and bench/ with these rules, less the
-// violations listed in .dependency-cruiser-known-violations.json (`--ignore-known`).
-// TEMPORARY: that file lists only the circles among src/services/backend/app.ts,
-// firestore_backend.ts, single_request_reader.ts and store.ts, which the back end's read-path
-// rewrite removes; delete the file (and `--ignore-known`) once that is merged.
+// `npm run lint:circles` checks src/, scripts/, test/ and bench/ with these rules.
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [

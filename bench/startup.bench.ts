@@ -4,7 +4,8 @@
 // the first start (onboarding's Continue visible) and the later start (tab bar
 // visible, less the gate's 500 ms), in headless Chromium at 4× CPU slowdown,
 // 390×844, cold cache. Plus Lighthouse's mobile performance score when the
-// `lighthouse` package is installed.
+// `lighthouse` package is installed. Then the later start on slow networks (3G and slow 4G):
+// when the home shell shows against the gate's wait and the sign-in's restore.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -269,6 +270,149 @@ async function timeline(
   }
 }
 
+/** The emulators' traffic on a slow network (CDP network emulation; throughput in bytes/s). */
+const SLOW_NETWORKS = [
+  { name: '3G', latency: 300, throughput: 400_000 / 8 },
+  { name: 'slow 4G', latency: 150, throughput: 1_600_000 / 8 },
+] as const;
+const SLOW_RUNS = Number(process.env.BENCH_SLOW_RUNS) || 7;
+/** On 3G the home shell shows at most this long after the later of the gate's wait and the restore. */
+const SLOW_SHELL_TARGET_MS = 50;
+
+interface SlowStart {
+  /** ms since navigation start, dated inside the page; null when the step did not happen. */
+  restore: number | null;
+  gate: number | null;
+  record: number | null;
+  shell: number;
+  /** Requests to the document store that name the user record. */
+  recordRequests: number;
+}
+
+/**
+ * One later start with the emulators' traffic throttled (CDP network emulation by URL rule).
+ * The app's own files stay unthrottled, as an APK serves them; the steps are dated inside
+ * the page and compared there. Each step is the time of the app's own log line: the restore when the gate
+ * first sees the restored sign-in, the gate's wait when it ends, the record when the
+ * holder has it, the shell at the first frame with the tab bar.
+ */
+async function slowStart(
+  browser: Browser,
+  target: Build,
+  network: (typeof SLOW_NETWORKS)[number],
+  emulators: BenchContext['ports'],
+  storageState: StorageState,
+): Promise<SlowStart> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    storageState,
+  });
+  try {
+    await installReadyProbe(context, target.laterReady);
+    await context.addInitScript(() => {
+      const w = window as unknown as { __lines: [number, string][] };
+      w.__lines = [];
+      const original = console.debug.bind(console);
+      console.debug = (...args: unknown[]) => {
+        w.__lines.push([performance.now(), args.map(String).join(' ')]);
+        original(...args);
+      };
+    });
+    const page = await context.newPage();
+    let recordRequests = 0;
+    page.on('request', (request) => {
+      if (!request.url().includes(`:${emulators.firestore}/`)) return;
+      const text = decodeURIComponent(`${request.url()} ${request.postData() ?? ''}`);
+      if (/documents\/users\//.test(text)) recordRequests++;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    // Only the emulators' ports: the app's files come unthrottled from the preview server.
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      offline: false,
+      matchedNetworkConditions: [emulators.firestore, emulators.auth].map((port) => ({
+        urlPattern: `http://127.0.0.1:${port}/*`,
+        latency: network.latency,
+        downloadThroughput: network.throughput,
+        uploadThroughput: network.throughput,
+      })),
+    });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await waitForReady(page);
+    // Time for a background read of the record to go out, so it is counted.
+    await page.waitForTimeout(2000);
+    const { lines, shell } = await page.evaluate(() => {
+      const w = window as unknown as { __lines: [number, string][]; __readyAt: number };
+      return { lines: w.__lines, shell: w.__readyAt };
+    });
+    const at = (...starts: string[]) =>
+      lines.find(([, line]) => starts.some((start) => line.startsWith(start)))?.[0] ?? null;
+    return {
+      restore: at(
+        '[AuthInitializer] _initializeAuth() - obtained AuthProvider',
+        '[baseline] sign-in restored',
+      ),
+      gate: at('[AuthInitializer] _initializeAuth() - delay complete'),
+      record: at('[AuthProvider] Initial auth state: loaded user data', '[AuthProvider] Loaded user data'),
+      shell,
+      recordRequests,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Later starts on 3G and slow 4G, the app against the baseline page that only restores the sign-in. */
+async function slowNetworkStarts(
+  browser: Browser,
+  app: Build,
+  baseline: Build,
+  emulators: BenchContext['ports'],
+  states: { app: StorageState; baseline: StorageState },
+): Promise<void> {
+  console.log(
+    `later start with the emulators' traffic throttled (CDP network emulation by URL rule, both directions; ` +
+      `the app's files unthrottled), no CPU slowdown, 390×844; medians of ${SLOW_RUNS}, ms since navigation ` +
+      `start dated in the page. The emulator neither gzips nor honours resume tokens, and CORS preflights ` +
+      `are not throttled.`,
+  );
+  const med = (values: (number | null)[]) => {
+    const known = values.filter((v): v is number => v !== null);
+    return known.length === 0 ? null : median(known);
+  };
+  const show = (value: number | null) => (value === null ? '–' : ms(value));
+  for (const network of SLOW_NETWORKS) {
+    const runs = { app: [] as SlowStart[], baseline: [] as SlowStart[] };
+    for (let run = 0; run < SLOW_RUNS; run++) {
+      runs.app.push(await slowStart(browser, app, network, emulators, states.app));
+      runs.baseline.push(await slowStart(browser, baseline, network, emulators, states.baseline));
+    }
+    const a = runs.app;
+    const restore = med(a.map((r) => r.restore));
+    const gate = med(a.map((r) => r.gate));
+    const record = med(a.map((r) => r.record));
+    const shell = med(a.map((r) => r.shell));
+    // Per run, then the median: how long the shell came after both the wait and the restore.
+    const after = med(a.map((r) => r.shell - Math.max(r.restore ?? 0, r.gate ?? 0)));
+    const requests = a.map((r) => r.recordRequests).join(', ');
+    const verdict =
+      network.name === '3G' && after !== null
+        ? `; target ≤ ${SLOW_SHELL_TARGET_MS} ms: ${after <= SLOW_SHELL_TARGET_MS ? 'met' : 'NOT met'}`
+        : '';
+    console.log(
+      `${network.name} (${network.latency} ms, ${(network.throughput * 8) / 1000} kbit/s): Tavrelo restore ` +
+        `${show(restore)}, gate's wait ${show(gate)}, record ${show(record)}, shell ${show(shell)}; shell after ` +
+        `the later of wait and restore ${show(after)}${verdict}; baseline page's restore ` +
+        `${show(med(runs.baseline.map((r) => r.restore)))}`,
+    );
+    console.log(`  requests for the user record per start: ${requests}`);
+    console.log(`  Tavrelo shell ${a.map((r) => r.shell.toFixed(0)).join(', ')}`);
+  }
+}
+
 async function lighthouseScore(url: string): Promise<number | string> {
   let lighthouse: (
     url: string,
@@ -388,6 +532,7 @@ export default async function startupBench(ctx: BenchContext): Promise<void> {
         `baseline ${ms(laterBase)}; ${verdict(laterApp / laterBase, TARGETS.laterStart)}`,
     );
     console.log(`  Tavrelo ${list(later.app)}; baseline ${list(later.baseline)}`);
+    await slowNetworkStarts(browser, app, baseline, ctx.ports, states);
     console.log(`one first start of Tavrelo at ${CPU_SLOWDOWN}× (ms since navigation start):`);
     for (const line of await timeline(browser, app.url, app.firstReady)) console.log(`  ${line}`);
     console.log(`one later start of Tavrelo at ${CPU_SLOWDOWN}×:`);

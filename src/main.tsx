@@ -10,14 +10,14 @@ import {
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import {
+  createContext,
   StrictMode,
-  useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Route, useLocation } from 'react-router-dom';
@@ -44,17 +44,17 @@ import {
 import { platform } from './platform';
 import type { PreferencesStore } from './platform/types';
 import { AuthProvider } from './providers/auth_provider';
-import type { ChangeNotifier } from './providers/change_notifier';
-import { HolderRegistry, HolderScope, useRegistry, useWatch, type HolderClass } from './providers/holders';
+import { HolderRegistry, HolderScope, useRegistry, useWatch } from './providers/holders';
 import { lazyHolders } from './providers/lazy_holders';
 import { LocaleProvider } from './providers/locale_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { freshPagePattern, routes } from './screens/routes';
 import { HomeScreen } from './screens/home_screen';
 import { OnboardingScreen } from './screens/onboarding_screen';
-import { buyPage, privacyPolicyPage, sellPage, termsOfServicePage } from './screens/pages';
+import { privacyPolicyPage, termsOfServicePage } from './screens/legal_pages';
+import { buyPage, sellPage } from './screens/pages';
 import { initFirebase, signInRestored } from './services/backend/app';
-import { applySystemBarsStyle, installBackButtonHandling } from './platform/capacitor';
+import { installBackButtonHandling } from './platform/capacitor';
 import { Capacitor } from '@capacitor/core';
 import {
   AUTH_RESTORE_DELAY_MS,
@@ -63,20 +63,73 @@ import {
   readOnboardingCompleted,
   showsHomeShell,
   startEarlyRead,
-  type EarlyRead,
 } from './gates_logic';
+import { applyDocumentSettings } from './startup/document_settings';
+import { showStartupFailure } from './startup/startup_failure';
+import { StartupReads } from './startup/startup_reads';
 import { GatePage, GateShell } from './widgets/gate_page';
 import { LoadingWidget } from './widgets/loading_widget';
 import { useIsMounted } from './widgets/hooks';
 
-const APP_TITLE = 'Tavrelo';
+// ---- start-up sequence ----
+
+export async function main(): Promise<void> {
+  // 1. Interface toolkit, before any platform service is used.
+  setupIonicReact({ mode: 'ios' });
+  if (Capacitor.isNativePlatform()) {
+    await installBackButtonHandling().catch((error: unknown) =>
+      console.debug(`[main] Back button handling not installed: ${String(error)}`),
+    );
+  }
+  const os = platform().device.operatingSystem;
+  console.debug(`[main] Interface binding initialized. Platform: ${os}`);
+  // 2. Cloud client. Without it nothing works, so a failure stops start-up here.
+  try {
+    initFirebase(config);
+  } catch (error) {
+    console.debug(`[main] Firebase initialization failed. Platform: ${os}. Error: ${String(error)}`);
+    showStartupFailure();
+    return;
+  }
+  console.debug(`[main] Firebase initialized. Platform: ${os}`);
+  const startup = new StartupReads(
+    signInRestored().catch((error: unknown) =>
+      console.debug(`[main] Kept sign-in not restored: ${String(error)}`),
+    ),
+    startEarlyRead(readOnboardingCompleted(platform().preferences)),
+  );
+  // 3. Appearance.
+  const themeProvider = new ThemeProvider();
+  await themeProvider.initialize();
+  // 4. Language.
+  const localeProvider = new LocaleProvider();
+  await localeProvider.initialize();
+  // Settings on <html> before the first frame, so it already has them.
+  applyDocumentSettings({
+    isDark: themeProvider.isDarkMode,
+    language: resolveSupportedLanguage(localeProvider.locale),
+    direction: textDirectionOf(localeProvider.locale),
+  });
+  // 5. The interface.
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp themeProvider={themeProvider} localeProvider={localeProvider} startup={startup} />
+    </StrictMode>,
+  );
+}
+
+// ---- the root ----
+
+const StartupContext = createContext(new StartupReads());
 
 export interface MyAppProps {
   themeProvider: ThemeProvider;
   localeProvider: LocaleProvider;
+  /** What start-up began for the first gates; none when the root is built without start-up. */
+  startup?: StartupReads;
 }
 
-export function MyApp({ themeProvider, localeProvider }: MyAppProps) {
+export function MyApp({ themeProvider, localeProvider, startup }: MyAppProps) {
   const registry = useMemo(
     () =>
       new HolderRegistry([
@@ -86,9 +139,12 @@ export function MyApp({ themeProvider, localeProvider }: MyAppProps) {
       ]),
     [themeProvider, localeProvider],
   );
+  const reads = useMemo(() => startup ?? new StartupReads(), [startup]);
   return (
     <HolderScope registry={registry}>
-      <AppRoot />
+      <StartupContext.Provider value={reads}>
+        <AppRoot />
+      </StartupContext.Provider>
     </HolderScope>
   );
 }
@@ -141,9 +197,10 @@ export interface AppInitializerProps {
 export function AppInitializer({ preferences }: AppInitializerProps) {
   const l10n = useGateTexts();
   const isMounted = useIsMounted();
+  const startup = useContext(StartupContext);
   // The first gate of the process takes the flag that start-up read beside the other
   // preferences; when that answer is already in, no loading frame is drawn at all.
-  const [early] = useState(() => (preferences ? null : earlyOnboardingRead));
+  const [early] = useState(() => (preferences ? null : startup.onboarding));
   // _AppInitializerState
   const [state, setState] = useState(() =>
     early?.settled
@@ -153,7 +210,7 @@ export function AppInitializer({ preferences }: AppInitializerProps) {
   const started = useRef(false);
 
   useEffect(() => {
-    if (early === earlyOnboardingRead) earlyOnboardingRead = null;
+    if (early && early === startup.onboarding) startup.onboardingTaken();
     if (started.current || !state._isLoading) return;
     started.current = true;
     const _checkOnboardingStatus = async () => {
@@ -162,7 +219,7 @@ export function AppInitializer({ preferences }: AppInitializerProps) {
       if (isMounted()) setState({ _isLoading: false, _onboardingCompleted: completed });
     };
     void _checkOnboardingStatus();
-  }, [early, preferences, isMounted, state._isLoading]);
+  }, [early, startup, preferences, isMounted, state._isLoading]);
 
   if (state._isLoading) {
     return (
@@ -192,19 +249,6 @@ function MainRoute() {
   return <AuthInitializer key={gateKey} />;
 }
 
-/** Subscribed lookup that starts only once `enabled`, so the holder is not created before then. */
-function useWatchOnceEnabled<T extends ChangeNotifier>(type: HolderClass<T>, enabled: boolean): T | null {
-  const registry = useRegistry();
-  const holder = enabled ? registry.lookup(type) : null;
-  const subscribe = useCallback(
-    (onChange: () => void) => (holder ? holder.addListener(onChange) : () => {}),
-    [holder],
-  );
-  const getVersion = useCallback(() => (holder ? holder.version : -1), [holder]);
-  useSyncExternalStore(subscribe, getVersion, getVersion);
-  return holder;
-}
-
 export interface AuthInitializerProps {
   /** The wait for a sign-in kept on the device to be restored. */
   delayMs?: number;
@@ -215,13 +259,12 @@ export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitial
   const l10n = useGateTexts();
   const registry = useRegistry();
   const isMounted = useIsMounted();
+  const { authRestored } = useContext(StartupContext);
   // _AuthInitializerState
   const [_isInitializing, setIsInitializing] = useState(true);
-  // The hidden home shell is drawn only once the pass (and its wait) has started.
-  const [drawsShell, setDrawsShell] = useState(false);
   const started = useRef(false);
   // The pass makes the first lookup; the content subscribes after it.
-  const auth = useWatchOnceEnabled(AuthProvider, !_isInitializing);
+  const auth = useWatch(AuthProvider, { enabled: !_isInitializing });
 
   // Before the first paint, so the wait does not also wait for that frame.
   useLayoutEffect(() => {
@@ -238,21 +281,14 @@ export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitial
       onDone: () => setIsInitializing(false),
       authRestored,
     });
-  }, [registry, isMounted, delayMs]);
-  // After the loading view's first frame: the shell takes a while to draw, and the wait is
-  // there to draw it in.
-  useEffect(() => setDrawsShell(true), []);
+  }, [registry, isMounted, delayMs, authRestored]);
 
   const showsHome = auth !== null && showsHomeShell(_isInitializing, auth);
-  // The home shell is drawn during the wait, out of sight, so the end of the wait only
-  // lifts the loading view off it.
   return (
     <>
-      {(drawsShell || showsHome) && (
-        <GateShell shown={showsHome}>
-          <HomeScreen />
-        </GateShell>
-      )}
+      <GateShell shown={showsHome}>
+        <HomeScreen />
+      </GateShell>
       {!showsHome && (
         <GatePage className="auth-initializer">
           <IonHeader>
@@ -270,79 +306,5 @@ export function AuthInitializer({ delayMs = AUTH_RESTORE_DELAY_MS }: AuthInitial
 }
 
 // ---- end of start-up gates ----
-
-/** Direction, language and the dark palette all go on <html>, before the first paint. */
-export function applyDocumentSettings(settings: {
-  isDark: boolean;
-  language: string;
-  direction: 'rtl' | 'ltr';
-}): void {
-  const html = document.documentElement;
-  html.lang = settings.language;
-  html.dir = settings.direction;
-  html.classList.toggle('ion-palette-dark', settings.isDark);
-  document.title = APP_TITLE;
-  // On the phone the status and gesture bars' icons follow the app's appearance too.
-  if (Capacitor.isNativePlatform()) void applySystemBarsStyle(settings.isDark);
-}
-
-// Set by start-up: reading the kept sign-in (IndexedDB) runs beside the first screens.
-let authRestored: Promise<void> = Promise.resolve();
-// Set by start-up for the first gate of the process.
-let earlyOnboardingRead: EarlyRead<boolean> | null = null;
-
-export async function main(): Promise<void> {
-  // 1. Interface toolkit, before any platform service is used.
-  setupIonicReact({ mode: 'ios' });
-  if (Capacitor.isNativePlatform()) {
-    await installBackButtonHandling().catch((error: unknown) =>
-      console.debug(`[main] Back button handling not installed: ${String(error)}`),
-    );
-  }
-  const os = platform().device.operatingSystem;
-  console.debug(`[main] Interface binding initialized. Platform: ${os}`);
-  // 2. Cloud client. Without it nothing works, so a failure stops start-up here.
-  try {
-    initFirebase(config);
-  } catch (error) {
-    console.debug(`[main] Firebase initialization failed. Platform: ${os}. Error: ${String(error)}`);
-    showStartupFailure();
-    return;
-  }
-  console.debug(`[main] Firebase initialized. Platform: ${os}`);
-  authRestored = signInRestored().catch((error: unknown) =>
-    console.debug(`[main] Kept sign-in not restored: ${String(error)}`),
-  );
-  // The first gate's flag comes from the same store as the preferences below.
-  earlyOnboardingRead = startEarlyRead(readOnboardingCompleted(platform().preferences));
-  // 3. Appearance.
-  const themeProvider = new ThemeProvider();
-  await themeProvider.initialize();
-  // 4. Language.
-  const localeProvider = new LocaleProvider();
-  await localeProvider.initialize();
-  // Settings on <html> before the first frame, so it already has them.
-  applyDocumentSettings({
-    isDark: themeProvider.isDarkMode,
-    language: resolveSupportedLanguage(localeProvider.locale),
-    direction: textDirectionOf(localeProvider.locale),
-  });
-  // 5. The interface.
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp themeProvider={themeProvider} localeProvider={localeProvider} />
-    </StrictMode>,
-  );
-}
-
-/** A plain page when the app cannot start at all (no toolkit, no catalogue yet). */
-function showStartupFailure(): void {
-  const root = document.getElementById('root');
-  if (!root) return;
-  const message = document.createElement('p');
-  message.style.cssText = 'font-family: system-ui, sans-serif; text-align: center; margin: 40vh 24px 0;';
-  message.textContent = `${APP_TITLE} could not start. Please close the app and try again.`;
-  root.replaceChildren(message);
-}
 
 if (!import.meta.env.VITEST) void main();

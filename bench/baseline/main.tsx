@@ -1,5 +1,6 @@
 // The start-up bench's blank baseline: an Ionic React tabs app in iOS mode with
-// three tabs that initialises Firebase Auth and Firestore and does nothing else.
+// three tabs that initialises Firebase Auth and Firestore, restores a kept sign-in and
+// does nothing else.
 import {
   IonApp,
   IonContent,
@@ -43,6 +44,8 @@ const [authHost, authPort] = String(env.VITE_AUTH_EMULATOR_HOST ?? '127.0.0.1:91
 connectAuthEmulator(auth, `http://${authHost}:${authPort}`, { disableWarnings: true });
 const [dbHost, dbPort] = String(env.VITE_FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:8180').split(':');
 connectFirestoreEmulator(db, dbHost!, Number(dbPort));
+// Dates the restore of a kept sign-in, for the slow-network start.
+void auth.authStateReady().then(() => console.debug('[baseline] sign-in restored'));
 
 setupIonicReact({ mode: 'ios' });
 

@@ -91,6 +91,60 @@ describe('start-up', () => {
     );
   });
 
+  describe('with a sign-in kept on the device', () => {
+    const record = (uid: string, deviceId: string) => ({
+      uid,
+      deviceId,
+      displayName: null,
+      email: null,
+      accountType: 'anonymous',
+      createdAt: '2026-03-01T08:30:00.000',
+    });
+
+    /** The options of every read of the user record, in order. */
+    function recordReads(store: AuthFixture['store']): unknown[] {
+      const reads: unknown[] = [];
+      const read = store.getDocument.bind(store);
+      store.getDocument = (collection, id, options) => {
+        if (collection === 'users') reads.push(options ?? {});
+        return read(collection, id, options);
+      };
+      return reads;
+    }
+
+    it("answers with the device's copy at once, then takes the server's, with one request", async () => {
+      await fx.close();
+      fx = newAuthFixture({ prefs: { device_id: 'android_test-device' }, keepsReads: true });
+      const { user } = await sdkSignInAnonymously(fx.auth);
+      await seedDocuments('users', [{ id: user.uid, data: record(user.uid, 'kept-device') }]);
+      await fx.store.getDocument('users', user.uid);
+      await seedDocuments('users', [{ id: user.uid, data: record(user.uid, 'newer-device') }]);
+      const reads = recordReads(fx.store);
+
+      const p = create();
+      await until(p, (h) => h.isInitialized && !h.isLoading);
+      expect(p.currentUser?.deviceId).toBe('kept-device');
+      await until(p, (h) => h.currentUser?.deviceId === 'newer-device');
+      // The first change event takes the initial check's record: no read of its own.
+      expect(reads).toEqual([{ fromCache: true }, { fromServer: true }]);
+      expect(log).toContain(
+        `[AuthProvider] Initial auth state: loaded user data for uid=${user.uid}. Has data: true`,
+      );
+      expect(log.filter((l) => l.startsWith('[AuthProvider] Loaded user data'))).toEqual([]);
+    });
+
+    it('without a copy on the device asks the server first', async () => {
+      const { user } = await sdkSignInAnonymously(fx.auth);
+      await seedDocuments('users', [{ id: user.uid, data: record(user.uid, 'stored-device') }]);
+      const reads = recordReads(fx.store);
+
+      const p = create();
+      await until(p, (h) => h.isInitialized && !h.isLoading);
+      expect(p.currentUser?.deviceId).toBe('stored-device');
+      expect(reads).toEqual([{ fromCache: true }, {}]);
+    });
+  });
+
   it('rewrites a document whose createdAt is a stored timestamp', async () => {
     const { user } = await sdkSignInAnonymously(fx.auth);
     await seedDocuments('users', [
@@ -118,7 +172,7 @@ describe('start-up', () => {
 
   it('settles without a record when writing the missing document fails, and keeps listening', async () => {
     const { user } = await sdkSignInAnonymously(fx.auth);
-    fx.store.failOnce('mergeDocument', new Error('write refused'));
+    // Written once: the first change event takes the initial check's record.
     fx.store.failOnce('mergeDocument', new Error('write refused'));
     const p = create();
     // The state settles before the write ends (offline it may never), and drops the record once

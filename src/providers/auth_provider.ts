@@ -19,6 +19,7 @@ export class AuthProvider extends ChangeNotifier {
   private _isLoading = false;
   private _errorMessage: string | null = null;
   private _isInitialized = false;
+  private _keptLoad: { uid: string; record: Promise<UserModel | null> } | null = null;
 
   private readonly _log: (line: string) => void;
   private _unsubscribe: (() => void) | null = null;
@@ -79,17 +80,29 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    await this._loadUser(user, {
-      loaded: (hasData) =>
-        `[AuthProvider] Initial auth state: loaded user data for uid=${user.uid}. Has data: ${hasData}`,
-      missing: `[AuthProvider] Initial auth state: no user document for uid=${user.uid}. Creating user document from Firebase user...`,
-    });
+    // A sign-in kept on the device: the record the device holds serves at once, so the start
+    // does not wait on the network for it.
+    const loaded = this._readOrCreate(
+      user,
+      () => this.authService.getKeptUserData(user.uid, (fresh) => this._takeFresh(fresh)),
+      {
+        loaded: (hasData) =>
+          `[AuthProvider] Initial auth state: loaded user data for uid=${user.uid}. Has data: ${hasData}`,
+        missing: `[AuthProvider] Initial auth state: no user document for uid=${user.uid}. Creating user document from Firebase user...`,
+      },
+    );
+    this._keptLoad = { uid: user.uid, record: loaded };
+    await this._settle(loaded);
   }
 
   private async _onAuthStateChanged(user: BackendUser | null): Promise<void> {
     this._log(
       `[AuthProvider] authStateChanges listener fired. Firebase user: ${user?.uid ?? null}, isAnonymous=${user?.isAnonymous ?? null}`,
     );
+    // The first event repeats the kept sign-in the initial check is already loading: it takes
+    // that load's record instead of reading (and perhaps writing) the same record again.
+    const kept = this._keptLoad;
+    this._keptLoad = null;
     if (!user) {
       this._log('[AuthProvider] authStateChanges: Firebase user is null. Clearing current user.');
       this._currentUser = null;
@@ -98,49 +111,66 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    await this._loadUser(user, {
-      loaded: (hasData) =>
-        `[AuthProvider] Loaded user data from Firestore for uid=${user.uid}. Has data: ${hasData}`,
-      missing: `[AuthProvider] No user document found for uid=${user.uid}. Creating user document from Firebase user...`,
-    });
+    if (kept?.uid === user.uid) {
+      await this._settle(kept.record);
+      return;
+    }
+    await this._settle(
+      this._readOrCreate(user, () => this.authService.getUserData(user.uid), {
+        loaded: (hasData) =>
+          `[AuthProvider] Loaded user data from Firestore for uid=${user.uid}. Has data: ${hasData}`,
+        missing: `[AuthProvider] No user document found for uid=${user.uid}. Creating user document from Firebase user...`,
+      }),
+    );
+  }
+
+  /** Marks the load, then settles the state with its record. Loading never touches `errorMessage`. */
+  private async _settle(record: Promise<UserModel | null>): Promise<void> {
+    this._isLoading = true;
+    this.notifyListeners();
+    this._currentUser = await record;
+    this._isLoading = false;
+    this._isInitialized = true;
+    this.notifyListeners();
   }
 
   /**
-   * Loads the user's record, writing a fresh document when there is none readable. The state
-   * settles without waiting for that write: offline it lands only when the connection returns.
-   * Loading never touches `errorMessage`.
+   * Reads the user's record, writing a fresh document when there is none readable. Answers
+   * without waiting for that write: offline it lands only when the connection returns.
    */
-  private async _loadUser(
+  private async _readOrCreate(
     user: BackendUser,
+    read: () => Promise<UserModel | null>,
     lines: { loaded: (hasData: boolean) => string; missing: string },
-  ): Promise<void> {
-    this._isLoading = true;
-    this.notifyListeners();
-    let record = await this.authService.getUserData(user.uid);
+  ): Promise<UserModel | null> {
+    const record = await read();
     this._log(lines.loaded(record !== null));
-    if (!record) {
-      this._log(lines.missing);
-      try {
-        const started = await this.authService.startUserDocument(user);
-        record = started.record;
-        const shown = record;
-        started.written.catch((error: unknown) => {
-          // Settle without a record and keep listening; the next load writes it again.
-          this._log(
-            `[AuthProvider] Failed to create user document for uid=${user.uid}: ${failureText(error)}`,
-          );
-          if (this._currentUser === shown) {
-            this._currentUser = null;
-            this.notifyListeners();
-          }
-        });
-      } catch (error) {
+    if (record) return record;
+    this._log(lines.missing);
+    try {
+      const started = await this.authService.startUserDocument(user);
+      const shown = started.record;
+      started.written.catch((error: unknown) => {
+        // Settle without a record and keep listening; the next load writes it again.
         this._log(`[AuthProvider] Failed to create user document for uid=${user.uid}: ${failureText(error)}`);
-      }
+        if (this._currentUser === shown) {
+          this._currentUser = null;
+          this.notifyListeners();
+        }
+      });
+      return shown;
+    } catch (error) {
+      this._log(`[AuthProvider] Failed to create user document for uid=${user.uid}: ${failureText(error)}`);
+      return null;
     }
-    this._currentUser = record;
-    this._isLoading = false;
-    this._isInitialized = true;
+  }
+
+  /** The server's copy of a kept record, once the background read brings it. */
+  private _takeFresh(fresh: UserModel): void {
+    const shown = this._currentUser;
+    if (!shown || shown.uid !== fresh.uid) return;
+    if (JSON.stringify(shown.toJson()) === JSON.stringify(fresh.toJson())) return;
+    this._currentUser = fresh;
     this.notifyListeners();
   }
 

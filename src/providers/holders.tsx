@@ -71,11 +71,25 @@ export function useRead<T extends ChangeNotifier>(type: HolderClass<T>): T {
   return (ref.current ??= registry.lookup(type));
 }
 
+interface WatchOptions {
+  /** False delays the lookup (and so the creation of a lazy holder) until it becomes true. */
+  readonly enabled?: boolean;
+}
+
 /** Subscribed lookup: the calling component re-renders after every notification. */
-export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T {
-  const holder = useRead(type);
-  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
-  const getVersion = useCallback(() => holder.version, [holder]);
+export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>): T;
+/** Subscribed lookup once `enabled`; null before. */
+export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>, options: WatchOptions): T | null;
+export function useWatch<T extends ChangeNotifier>(type: HolderClass<T>, options?: WatchOptions): T | null {
+  const registry = useRegistry();
+  const ref = useRef<T | null>(null);
+  if ((options?.enabled ?? true) && !ref.current) ref.current = registry.lookup(type);
+  const holder = ref.current;
+  const subscribe = useCallback(
+    (onChange: () => void) => (holder ? holder.addListener(onChange) : () => {}),
+    [holder],
+  );
+  const getVersion = useCallback(() => (holder ? holder.version : -1), [holder]);
   useSyncExternalStore(subscribe, getVersion, getVersion);
   return holder;
 }

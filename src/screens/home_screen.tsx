@@ -27,7 +27,8 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useL10n } from '../l10n/app_localizations';
-import { allPages, buyPage, inboxPage, openPage, prefetchPages, profilePage, sellPage } from './pages';
+import { openPage, prefetchPages } from './lazy_page';
+import { allPages, buyPage, inboxPage, profilePage, sellPage } from './pages';
 import { routes } from './routes';
 import { TabPage } from '../widgets/tab_page';
 import './home_screen.css';

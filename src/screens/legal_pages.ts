@@ -1,5 +1,4 @@
-// The legal texts' pages, apart from the other pages so the profile can open them
-// without importing the module that loads the profile.
+// The legal texts' pages, opened from the profile.
 import { lazyPage } from './lazy_page';
 
 export const privacyPolicyPage = lazyPage(() =>

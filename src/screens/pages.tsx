@@ -1,32 +1,11 @@
 // The pages that are not a first screen (the tab pages, buy, sell and the legal
 // texts) come in chunks of their own, fetched in idle time once the home shell is
-// up, so the first frame carries none of them and a tap rarely waits.
-import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { lazyPage, type LazyPage } from './lazy_page';
-import { privacyPolicyPage, termsOfServicePage } from './legal_pages';
+// up (`prefetchPages`), so the first frame carries none of them and a tap rarely waits.
+// With the store's SDK also a chunk of its own, the first frame's JavaScript is 304.5 KB
+// (gzip -9) against 425.7 KB for the blank baseline in the start-up bench.
 import { useL10n } from '../l10n/app_localizations';
-import { LoadingWidget } from '../widgets/loading_widget';
-import { TabPage } from '../widgets/tab_page';
-import { ScreenTitle } from '../widgets/screen_title';
-
-export { openPage } from './lazy_page';
-export { privacyPolicyPage, termsOfServicePage };
-
-/** A tab page's own look while its chunk loads: its title and a spinner. */
-function TabLoadingPage({ title, message }: { title: string; message: string }) {
-  return (
-    <TabPage className="tab-loading-page">
-      <IonHeader>
-        <IonToolbar>
-          <ScreenTitle text={title} />
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <LoadingWidget message={message} />
-      </IonContent>
-    </TabPage>
-  );
-}
+import { lazyPage, TabLoadingPage, type LazyPage } from './lazy_page';
+import { privacyPolicyPage, termsOfServicePage } from './legal_pages';
 
 // Pushed pages show nothing of their own while loading: `openPage` waits for the
 // chunk before pushing, so the previous screen stays until the page can enter.
@@ -56,24 +35,3 @@ export const allPages: readonly LazyPage[] = [
   privacyPolicyPage,
   termsOfServicePage,
 ];
-
-let prefetched = false;
-
-/** Fetches the other pages' chunks one after another, each when the main thread is idle. */
-export function prefetchPages(pages: readonly LazyPage[]): void {
-  if (prefetched) return;
-  prefetched = true;
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(run, { timeout: 2000 })
-      : setTimeout(run, 50);
-  const next = (index: number) => {
-    if (index >= pages.length) return;
-    idle(() => {
-      void pages[index]!.preload()
-        .catch(() => {})
-        .then(() => next(index + 1));
-    });
-  };
-  next(0);
-}

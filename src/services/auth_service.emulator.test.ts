@@ -1,4 +1,5 @@
 import { GoogleAuthProvider, signInWithCredential, updateProfile, type User } from 'firebase/auth';
+import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   googlePick,
@@ -21,6 +22,7 @@ import { seedTickets, type SeedTicket } from '../../test/support/ticket_seed';
 import { LocalDateTime } from '../utils/date_time';
 import { FirebaseAuthBackend } from './backend';
 import { AuthService } from './auth_service';
+import type { UserModel } from '../models/user_model';
 
 const TOKENS_MESSAGE =
   'Failed to obtain Google authentication tokens. This usually means OAuth client is not properly configured in Firebase.';
@@ -193,6 +195,25 @@ describe('anonymous sign-in and user documents', () => {
     expect(record.accountType).toBe('google');
     expect(await userDoc(user.uid)).toMatchObject({ displayName: null, accountType: 'google' });
     expect(fx.log.at(-1)).toBe(`[AuthService] Created non-anonymous user document for uid=${user.uid}`);
+  });
+});
+
+describe('reading the user record', () => {
+  // The change listener reads the record as soon as the sign-in lands, before the service has
+  // written it. With the store known to be unreachable the read answers from the device at once.
+  it('a read made as the sign-in lands sees the record that sign-in writes, also offline', async () => {
+    await disableNetwork(fx.db);
+    const reads: Promise<UserModel | null>[] = [];
+    const stop = fx.service.authStateChanges((user) => {
+      if (user) reads.push(fx.service.getUserData(user.uid));
+    });
+    // Its write settles only once the store is back.
+    const signedIn = fx.service.signInAnonymously();
+    await expect.poll(() => reads.length).toBe(1);
+    expect((await reads[0])?.accountType).toBe('anonymous');
+    stop();
+    await enableNetwork(fx.db);
+    expect((await signedIn)?.uid).toBe(fx.auth.currentUser?.uid);
   });
 });
 

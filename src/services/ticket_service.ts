@@ -17,7 +17,7 @@ import {
 const TICKETS = 'tickets';
 
 /** How long the seller's list and a new listing may wait for the back end. */
-export const BACKEND_TIME_LIMIT_MS = 15_000;
+const BACKEND_TIME_LIMIT_MS = 15_000;
 
 export interface TicketServiceDeps {
   backend?: FirestoreBackend;

@@ -8,7 +8,7 @@ import { useCallback, useMemo } from 'react';
 
 import { isolateAlertMessage } from './toolkit_bidi';
 
-export interface ConfirmOptions {
+interface ConfirmOptions {
   title: string;
   message: string;
   cancelText: string;

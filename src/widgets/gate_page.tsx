@@ -2,7 +2,10 @@
 // manages: the outlet shows a page only after its own transition, which a view that
 // is up for a moment should not wait for, and the home shell under it can be drawn
 // (hidden) while the gate waits, so showing it costs no more than lifting this layer.
-import { createContext, useContext, type ReactNode } from 'react';
+// In the start-up bench the later start's tab bar comes at 0.97 of the blank baseline
+// with the held shell and 1.04 without (medians of 5 to 7 pairs, 4× CPU slowdown; a
+// ratio moves by about 0.1 between runs on a shared machine).
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import './gate_page.css';
 
 export interface GatePageProps {
@@ -25,9 +28,14 @@ const ShownContext = createContext(true);
 /**
  * Holds the screen a gate leads to. The screen's page stays the outlet's own child, as
  * the outlet expects, and takes `gateHeldClass` while held: out of sight, focus and the
- * accessibility tree.
+ * accessibility tree. It is drawn from the frame after the gate's first one (so the loading
+ * view is not delayed by it), during the gate's wait, and the end of the wait only lifts the
+ * loading view off it.
  */
 export function GateShell({ shown, children }: GateShellProps) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => setDrawn(true), []);
+  if (!drawn && !shown) return null;
   return <ShownContext.Provider value={shown}>{children}</ShownContext.Provider>;
 }
 

@@ -14,11 +14,8 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { TicketModel, type TicketFields } from '../../src/models/ticket_model';
-import {
-  SERVER_TIMESTAMP,
-  SdkFirestoreBackend,
-  toStored,
-} from '../../src/services/backend/firestore_backend';
+import { SdkFirestoreBackend, toStored } from '../../src/services/backend/firestore_backend';
+import { SERVER_TIMESTAMP } from '../../src/services/backend/contracts';
 import { CityTranslations } from '../../src/utils/city_translations';
 import { LocalDateTime } from '../../src/utils/date_time';
 import { ports } from '../support/emulator_rest';

@@ -5,11 +5,8 @@ import { collection, getDocs, type Firestore } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { DEMO_SELLER_ID, demoTickets, seedDemoData } from '../../scripts/seed';
 import { TicketModel } from '../../src/models/ticket_model';
-import {
-  SERVER_TIMESTAMP,
-  SdkFirestoreBackend,
-  fromStored,
-} from '../../src/services/backend/firestore_backend';
+import { SdkFirestoreBackend, fromStored } from '../../src/services/backend/firestore_backend';
+import { SERVER_TIMESTAMP } from '../../src/services/backend/contracts';
 import { LocalDateTime } from '../../src/utils/date_time';
 import { ports } from '../support/emulator_rest';
 import { firestoreOf, rulesEnvironment } from '../support/rules_table';

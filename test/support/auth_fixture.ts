@@ -5,7 +5,14 @@ import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  getFirestore,
+  initializeFirestore,
+  memoryLocalCache,
+  memoryLruGarbageCollector,
+  type Firestore,
+} from 'firebase/firestore';
 import { createMemoryPlatform, type MemoryPlatform } from '../../src/platform/memory';
 import type { PickedGoogleAccount } from '../../src/platform/types';
 import { resultFor, subjectFor } from '../../src/platform/google_sign_in_emulator';
@@ -40,7 +47,12 @@ export function googlePick(name: string, email: string): PickedGoogleAccount {
 }
 
 export function newAuthFixture(
-  options: { authHost?: string; prefs?: Record<string, unknown> } = {},
+  options: {
+    authHost?: string;
+    prefs?: Record<string, unknown>;
+    /** Keep documents read in the cache, as the device's persistent cache does (the default drops them). */
+    keepsReads?: boolean;
+  } = {},
 ): AuthFixture {
   const config = testConfig();
   const app = initializeApp(config.firebase, `auth-fixture-${++appCount}`);
@@ -48,7 +60,11 @@ export function newAuthFixture(
   connectAuthEmulator(auth, `http://${options.authHost ?? config.emulators!.auth}`, {
     disableWarnings: true,
   });
-  const db = getFirestore(app);
+  const db = options.keepsReads
+    ? initializeFirestore(app, {
+        localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+      })
+    : getFirestore(app);
   connectFirestoreEmulator(db, '127.0.0.1', ports().firestore);
   const platform = createMemoryPlatform(options.prefs ?? {});
   const store = new FaultyStore(new SdkFirestoreBackend(db));

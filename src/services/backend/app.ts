@@ -12,7 +12,7 @@ import {
 } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 import type { AppConfig } from '../../config';
-import type { SingleRequestReader } from './single_request_reader';
+import { emulatorHost, type PersistenceKind } from './contracts';
 
 export interface FirebaseHandles {
   app: FirebaseApp;
@@ -22,18 +22,9 @@ export interface FirebaseHandles {
    * first call, or once the first screen is drawn, whichever comes first.
    */
   db: () => Promise<Firestore>;
-  /** Reads a document with one request to the server; its own small chunk, loaded likewise. */
-  singleRequestReader: () => Promise<SingleRequestReader>;
 }
 
 let handles: FirebaseHandles | null = null;
-
-export type PersistenceKind = 'device' | 'memory';
-
-function splitHost(hostAndPort: string): [string, number] {
-  const index = hostAndPort.lastIndexOf(':');
-  return [hostAndPort.slice(0, index), Number(hostAndPort.slice(index + 1))];
-}
 
 /**
  * Initialises Firebase with the build's configuration. `device` keeps the
@@ -47,8 +38,8 @@ export function initFirebase(config: AppConfig, persistence: PersistenceKind = '
     persistence === 'device' ? [indexedDBLocalPersistence, browserLocalPersistence] : [inMemoryPersistence];
   const auth = initializeAuth(app, { persistence: persistences });
   if (config.emulators) {
-    const [authHost, authPort] = splitHost(config.emulators.auth);
-    connectAuthEmulator(auth, `http://${authHost}:${authPort}`, { disableWarnings: true });
+    const { host, port } = emulatorHost(config.emulators.auth);
+    connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
   }
   let loading: Promise<Firestore> | null = null;
   const db = () => {
@@ -60,24 +51,13 @@ export function initFirebase(config: AppConfig, persistence: PersistenceKind = '
     }
     return loading;
   };
-  let reading: Promise<SingleRequestReader> | null = null;
-  const singleRequestReader = () => {
-    if (!reading) {
-      reading = import('./single_request_reader').then((sdk) =>
-        sdk.connectSingleRequestReader(app, config.emulators?.firestore ?? null),
-      );
-      reading.catch(() => {});
-    }
-    return reading;
-  };
   // Nothing on the first screen reads the store, so its SDK (the largest chunk) is
   // fetched and evaluated after that screen's first frame, well before the first read.
-  // The small reader comes first: the signed-in user's record is read with it.
-  afterFirstFrame(() => {
-    void singleRequestReader();
-    void db();
-  });
-  handles = { app, auth, db, singleRequestReader };
+  // The start-up bench does not tell this apart from fetching it at once (first start 0.97
+  // against 0.90 of the blank baseline, later start 0.97 against 0.92: within the noise of
+  // about 0.1 between runs).
+  afterFirstFrame(() => void db());
+  handles = { app, auth, db };
   return handles;
 }
 

@@ -77,7 +77,7 @@ export function googleCredential(idToken: string, accessToken: string): GoogleCr
 }
 
 /** Turns an SDK failure with an "auth/…" code into AuthBackendError; others pass unchanged. */
-export function toAuthBackendError(error: unknown): unknown {
+function toAuthBackendError(error: unknown): unknown {
   if (error instanceof AuthBackendError) return error;
   if (error && typeof error === 'object' && 'code' in error && typeof error.code === 'string') {
     const code = error.code;

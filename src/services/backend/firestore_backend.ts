@@ -10,6 +10,7 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getDocFromCache,
   getDocFromServer,
   getDocs,
   getDocsFromServer,
@@ -31,24 +32,26 @@ import {
 } from 'firebase/firestore';
 import { LocalDateTime } from '../../utils/date_time';
 import {
+  emulatorHost,
   MAX_BATCH_SIZE,
   SERVER_TIMESTAMP,
   type DocumentRef,
   type FirestoreBackend,
   type DocumentQuery,
+  type PersistenceKind,
   type ReadOptions,
   type StoredData,
   type StoredDocument,
-} from './store';
-import type { PersistenceKind } from './app';
+} from './contracts';
 import { guarded } from './errors';
-import { isPlainObject, mapValues, storedValueReader } from './stored_values';
-
-export { MAX_BATCH_SIZE, SERVER_TIMESTAMP };
-export type { DocumentRef, FirestoreBackend, DocumentQuery, ReadOptions, StoredData, StoredDocument };
 
 /** A stored value as the services see it. */
-export const fromStored = storedValueReader((value): value is Timestamp => value instanceof Timestamp);
+export function fromStored(value: unknown): unknown {
+  if (value instanceof Timestamp) return LocalDateTime.fromTimestampParts(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map(fromStored);
+  if (isPlainObject(value)) return mapValues(value, fromStored);
+  return value;
+}
 
 /** A value as the SDK writes it. */
 export function toStored(value: unknown): unknown {
@@ -81,7 +84,11 @@ export class SdkFirestoreBackend implements FirestoreBackend {
   getDocument(collectionName: string, id: string, options: ReadOptions = {}): Promise<StoredDocument | null> {
     return guarded(async () => {
       const ref = doc(this._db, collectionName, id);
-      const snapshot = options.fromServer ? await getDocFromServer(ref) : await getDoc(ref);
+      const snapshot = options.fromServer
+        ? await getDocFromServer(ref)
+        : options.fromCache
+          ? await getDocFromCache(ref)
+          : await getDoc(ref);
       if (!snapshot.exists()) return null;
       return { id: snapshot.id, data: fromStored(snapshot.data()) as StoredData };
     });
@@ -122,7 +129,7 @@ export class SdkFirestoreBackend implements FirestoreBackend {
 /** The default app's document store, connected to the emulator when the build says so. */
 export function connectFirestore(
   app: FirebaseApp,
-  emulatorHost: string | null,
+  emulator: string | null,
   persistence: PersistenceKind,
 ): Firestore {
   // On the device the documents read stay in a local cache (IndexedDB, shared between tabs), so
@@ -133,9 +140,24 @@ export function connectFirestore(
           localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
         })
       : getFirestore(app);
-  if (emulatorHost) {
-    const index = emulatorHost.lastIndexOf(':');
-    connectFirestoreEmulator(db, emulatorHost.slice(0, index), Number(emulatorHost.slice(index + 1)));
+  if (emulator) {
+    const { host, port } = emulatorHost(emulator);
+    connectFirestoreEmulator(db, host, port);
   }
   return db;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function mapValues(
+  data: Record<string, unknown>,
+  convert: (value: unknown) => unknown,
+): Record<string, unknown> {
+  const result: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) result[key] = convert(value);
+  return result;
 }
