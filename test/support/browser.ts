@@ -57,8 +57,18 @@ export interface PhoneOptions {
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
 
-/** A new phone-sized browser context with its own storage. */
+/**
+ * A new phone-sized browser context with its own storage. In the android project the phone runs the
+ * page as Android's WebView does (see android.ts), with the preferences in the Preferences plugin.
+ */
 export async function newPhone(options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  if (inject('android')) return (await import('./android')).newAndroidPhone(options);
+  return newBrowserPhone(options);
+}
+
+export async function newBrowserPhone(
+  options: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const b = await launchBrowser();
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },

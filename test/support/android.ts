@@ -1,0 +1,358 @@
+// The app as Android's WebView runs it: Capacitor's own bridge and the plugins' JavaScript run
+// unchanged, and `androidBridge` hands each plugin call to recorded fakes of the Java side here.
+// Each fake answers as its plugin's Android source does (argument names, result shapes, the texts
+// of its rejections). The native state (preferences, the older Google client's account) lives in
+// this process, so it outlasts a reload of the page, as it outlasts a restart of the app.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { webViewScript } from './android_bridge';
+import { appUrl, newBrowserPhone, type PhoneOptions } from './browser';
+
+export interface NativeCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+/** PluginCall.reject(message, code): what the page's promise rejects with. */
+export class Rejection extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
+
+/** What Build and Settings.Secure report. */
+export interface AndroidBuild {
+  id: string | null;
+  brand: string;
+  manufacturer: string;
+  model: string;
+}
+
+export interface GoogleUser {
+  name: string;
+  email: string;
+}
+
+export interface AndroidOptions {
+  build?: AndroidBuild;
+  /** The schemes some installed app opens (a dialler for tel:, a mail app for mailto:). */
+  schemes?: string[];
+  /** What the person does each time the account picker shows: pick an account or dismiss it. */
+  picker?: (GoogleUser | 'dismiss')[];
+}
+
+export const DEFAULT_BUILD: AndroidBuild = {
+  id: '6f1c2a9e4b7d3058',
+  brand: 'samsung',
+  manufacturer: 'samsung',
+  model: 'SM-A546B',
+};
+
+type Handler = (options: Record<string, unknown>, call: { id: string }) => unknown;
+
+const BINDING = '__tavreloAndroidBridge';
+
+/** An unsigned id token with the claims Google puts in one; the Auth emulator takes it as it is. */
+export function unsignedGoogleIdToken(user: GoogleUser): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const claims = {
+    iss: 'https://accounts.google.com',
+    aud: 'tavrelo-web-client.apps.googleusercontent.com',
+    sub: `google-${user.email}`,
+    email: user.email,
+    email_verified: true,
+    name: user.name,
+    iat: now,
+    exp: now + 3600,
+  };
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part(claims)}.`;
+}
+
+export class AndroidDevice {
+  readonly calls: NativeCall[] = [];
+  /** SharedPreferences "CapacitorStorage". */
+  readonly preferences = new Map<string, string>();
+  clipboard: string | null = null;
+  /** The account the older Google Sign-In client keeps signed in, if any. */
+  googleAccount: GoogleUser | null = null;
+  pickerShown = 0;
+  inBackground = false;
+
+  private readonly _listeners = new Map<string, Set<string>>();
+  private readonly _pages = new Set<Page>();
+  private readonly _handlers: Record<string, Record<string, Handler>>;
+
+  constructor(readonly options: AndroidOptions = {}) {
+    const build = options.build ?? DEFAULT_BUILD;
+    const schemes = new Set(options.schemes ?? ['tel', 'mailto']);
+    const picker = [...(options.picker ?? [])];
+    const key = (o: Record<string, unknown>) => {
+      if (typeof o.key !== 'string') throw new Rejection('Must provide key');
+      return o.key;
+    };
+    const opens = (o: Record<string, unknown>, missing: string) => {
+      if (typeof o.url !== 'string') throw new Rejection(missing);
+      return schemes.has(o.url.split(':')[0]!);
+    };
+    const listeners = {
+      addListener: (o: Record<string, unknown>, call: { id: string }) => {
+        this._listenersOf(String(o.eventName)).add(call.id);
+        return KEEP;
+      },
+      removeListener: (o: Record<string, unknown>) => {
+        this._listenersOf(String(o.eventName)).delete(String(o.callbackId));
+        return KEEP;
+      },
+    };
+    this._handlers = {
+      Preferences: {
+        configure: () => undefined,
+        get: (o) => ({ value: this.preferences.get(key(o)) ?? null }),
+        set: (o) => void this.preferences.set(key(o), String(o.value)),
+        remove: (o) => void this.preferences.delete(key(o)),
+        keys: () => ({ keys: [...this.preferences.keys()] }),
+        clear: () => void this.preferences.clear(),
+      },
+      DeviceDetails: {
+        getDetails: () => ({
+          id: build.id,
+          brand: build.brand,
+          manufacturer: build.manufacturer,
+          model: build.model,
+        }),
+      },
+      Device: {
+        getId: () => ({ identifier: build.id }),
+        getInfo: () => ({
+          memUsed: 120_000_000,
+          model: build.model,
+          operatingSystem: 'android',
+          osVersion: '15',
+          androidSDKVersion: 35,
+          platform: 'android',
+          manufacturer: build.manufacturer,
+          isVirtual: false,
+          name: build.model,
+          webViewVersion: '138.0.7204.179',
+        }),
+        getLanguageCode: () => ({ value: 'en' }),
+        getLanguageTag: () => ({ value: 'en-US' }),
+      },
+      App: {
+        ...listeners,
+        getInfo: () => ({ name: 'Tavrelo', id: 'app.tavrelo', build: '1', version: '0.1.0' }),
+        getState: () => ({ isActive: !this.inBackground }),
+        getLaunchUrl: () => undefined,
+        minimizeApp: () => {
+          // moveTaskToBack: the activity pauses.
+          queueMicrotask(() => void this.pause());
+          return undefined;
+        },
+        exitApp: () => undefined,
+        toggleBackButtonHandler: () => undefined,
+      },
+      AppLauncher: {
+        canOpenUrl: (o) => ({ value: opens(o, 'Must supply a url') }),
+        openUrl: (o) => ({ completed: opens(o, 'Must provide a url to open') }),
+      },
+      Clipboard: {
+        write: (o) => {
+          const value = o.string ?? o.image ?? o.url;
+          if (typeof value !== 'string') throw new Rejection('No data provided');
+          this.clipboard = value;
+          return undefined;
+        },
+        read: () => {
+          if (this.clipboard === null) throw new Rejection('There is no data on the clipboard');
+          return { value: this.clipboard, type: 'text/plain' };
+        },
+      },
+      SystemBars: {
+        setStyle: () => undefined,
+        show: () => undefined,
+        hide: () => undefined,
+        setAnimation: () => undefined,
+      },
+      GoogleSignOut: {
+        signOut: () => void (this.googleAccount = null),
+      },
+      FirebaseAuthentication: {
+        ...listeners,
+        // The older client (useCredentialManager: false) answers with the account it keeps, else
+        // shows the picker; a dismissed picker is ApiException 12501 (SIGN_IN_CANCELLED).
+        signInWithGoogle: (o) => {
+          if (o.useCredentialManager !== false) throw new Rejection('This fake only knows the older client');
+          if (!this.googleAccount) {
+            this.pickerShown++;
+            const choice = picker.shift();
+            if (!choice) throw new Error('The account picker showed but the test chose nothing');
+            if (choice === 'dismiss') throw new Rejection('12501: ');
+            this.googleAccount = choice;
+          }
+          return {
+            user: null,
+            credential: {
+              providerId: 'google.com',
+              idToken: unsignedGoogleIdToken(this.googleAccount),
+              accessToken: `ya29.fake-${this.googleAccount.email}`,
+            },
+            additionalUserInfo: null,
+          };
+        },
+        // Clears only the Credential Manager's state.
+        signOut: () => undefined,
+      },
+    };
+  }
+
+  private _listenersOf(event: string): Set<string> {
+    let set = this._listeners.get(event);
+    if (!set) this._listeners.set(event, (set = new Set()));
+    return set;
+  }
+
+  callsOf(plugin: string, method?: string): NativeCall[] {
+    return this.calls.filter((c) => c.plugin === plugin && (method === undefined || c.method === method));
+  }
+
+  hasListeners(event: string): boolean {
+    return this._listenersOf(event).size > 0;
+  }
+
+  /** Plugin.notifyListeners: every kept addListener call of the event gets the data. */
+  async notifyListeners(event: string, data: object | null): Promise<void> {
+    for (const callbackId of this._listenersOf(event)) {
+      await this._send({ callbackId, save: true, success: true, ...(data ? { data } : {}) });
+    }
+  }
+
+  /** Activity.onPause, as when the app is moved to the background. */
+  async pause(): Promise<void> {
+    this.inBackground = true;
+    await this.notifyListeners('appStateChange', { isActive: false });
+    await this.notifyListeners('pause', null);
+  }
+
+  async resume(): Promise<void> {
+    this.inBackground = false;
+    await this.notifyListeners('appStateChange', { isActive: true });
+    await this.notifyListeners('resume', null);
+  }
+
+  /** MessageHandler.postMessage → Bridge.callPluginMethod → the fake → sendResponseMessage. */
+  async receive(page: Page, json: string): Promise<void> {
+    this._pages.add(page);
+    const message = JSON.parse(json) as {
+      type?: string;
+      callbackId: string;
+      pluginId: string;
+      methodName: string;
+      options?: Record<string, unknown>;
+    };
+    if (message.type === 'js.error') return;
+    const { callbackId, pluginId, methodName } = message;
+    const options = message.options ?? {};
+    this.calls.push({ plugin: pluginId, method: methodName, options });
+    const reply = { callbackId, pluginId, methodName, save: false };
+    const handler = this._handlers[pluginId]?.[methodName];
+    if (!handler) {
+      await this._send({
+        ...reply,
+        success: false,
+        error: { message: `${pluginId}.${methodName} has no fake` },
+      });
+      return;
+    }
+    try {
+      const data = await handler(options, { id: callbackId });
+      if (data === KEEP) return;
+      await this._send({ ...reply, success: true, ...(data === undefined ? {} : { data }) });
+    } catch (error) {
+      if (!(error instanceof Rejection)) throw error;
+      const body = { message: error.message, ...(error.code ? { code: error.code } : {}) };
+      await this._send({ ...reply, success: false, error: body });
+    }
+  }
+
+  private async _send(result: object): Promise<void> {
+    for (const page of this._pages) {
+      await page
+        .evaluate((data) => {
+          const bridge = (window as unknown as { androidBridge: { onmessage(e: { data: string }): void } })
+            .androidBridge;
+          bridge.onmessage({ data });
+        }, JSON.stringify(result))
+        .catch(() => {
+          // The page went away (closed or reloading): Java's reply goes nowhere either.
+        });
+    }
+  }
+}
+
+const KEEP = Symbol('kept alive');
+
+export interface AndroidPhone {
+  context: BrowserContext;
+  page: Page;
+  device: AndroidDevice;
+}
+
+const phones = new WeakMap<
+  Page,
+  { device: AndroidDevice; historyStarted: Promise<unknown>; cdp: CDPSession }
+>();
+
+/** A phone-sized page whose scripts run as in the Android WebView. */
+export async function newAndroidPhone(options: PhoneOptions & AndroidOptions = {}): Promise<AndroidPhone> {
+  const { prefs, ...rest } = options;
+  const device = new AndroidDevice(rest);
+  for (const [key, value] of Object.entries(prefs ?? {})) {
+    if (value !== undefined) device.preferences.set(key, String(value));
+  }
+  const { context, page } = await newBrowserPhone({ ...rest });
+  await context.exposeBinding(BINDING, ({ page: from }, json: string) => void device.receive(from, json));
+  await context.addInitScript({ content: webViewScript(appUrl('').replace(/\/$/, ''), BINDING) });
+  const cdp = await context.newCDPSession(page);
+  // A WebView's history starts at the app's own address; the browser's first blank entry goes.
+  const historyStarted = new Promise<unknown>((resolve) => {
+    const onNavigated = (frame: { parentFrame(): unknown }) => {
+      if (frame.parentFrame()) return;
+      page.off('framenavigated', onNavigated);
+      resolve(cdp.send('Page.resetNavigationHistory'));
+    };
+    page.on('framenavigated', onNavigated);
+  });
+  phones.set(page, { device, historyStarted, cdp });
+  return { context, page, device };
+}
+
+export function androidOf(page: Page): AndroidDevice {
+  const phone = phones.get(page);
+  if (!phone) throw new Error('Not an Android phone: start it with newAndroidPhone');
+  return phone.device;
+}
+
+/**
+ * The back key, as AppPlugin's OnBackPressedCallback sends it: with a listener, the backButton event
+ * with the WebView's canGoBack and then the document's "backbutton"; without one, the WebView goes back.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  const phone = phones.get(page)!;
+  await phone.historyStarted;
+  const history = (await phone.cdp.send('Page.getNavigationHistory')) as { currentIndex: number };
+  const canGoBack = history.currentIndex > 0;
+  if (!phone.device.hasListeners('backButton')) {
+    if (canGoBack) await page.goBack();
+    return;
+  }
+  await phone.device.notifyListeners('backButton', { canGoBack });
+  await page.evaluate(() =>
+    (
+      window as unknown as { Capacitor: { triggerEvent(name: string, target: string): boolean } }
+    ).Capacitor.triggerEvent('backbutton', 'document'),
+  );
+}
