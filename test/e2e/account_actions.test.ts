@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, closeBrowser, newPhone, screenshot } from '../support/browser';
-import { alertTexts, openProfile, rowSubtitle } from '../support/profile_flow';
+import { alertTexts, openProfile, pressAlertButton, rowSubtitle } from '../support/profile_flow';
 import {
   clearAuth,
   clearFirestore,
@@ -60,10 +60,6 @@ const texts = {
   },
 };
 
-const pressAlertButton = async (page: Page, text: string) => {
-  await page.locator('ion-alert .alert-button', { hasText: text }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
-};
 /** Waits until the alert has finished appearing, so a screenshot shows it whole. */
 const alertShown = (page: Page) =>
   page.waitForFunction(() => {

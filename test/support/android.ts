@@ -81,15 +81,21 @@ export class AndroidDevice {
   googleAccount: GoogleUser | null = null;
   pickerShown = 0;
   inBackground = false;
+  readonly build: AndroidBuild;
+  /** The schemes some installed app opens. */
+  readonly schemes: Set<string>;
+  /** What the person does at each showing of the account picker, in turn. */
+  readonly picker: (GoogleUser | 'dismiss')[];
 
   private readonly _listeners = new Map<string, Set<string>>();
+  private readonly _held = new Map<string, Promise<void>>();
   private readonly _pages = new Set<Page>();
   private readonly _handlers: Record<string, Record<string, Handler>>;
 
   constructor(readonly options: AndroidOptions = {}) {
-    const build = options.build ?? DEFAULT_BUILD;
-    const schemes = new Set(options.schemes ?? ['tel', 'mailto']);
-    const picker = [...(options.picker ?? [])];
+    const build = (this.build = options.build ?? DEFAULT_BUILD);
+    const schemes = (this.schemes = new Set(options.schemes ?? ['tel', 'mailto']));
+    const picker = (this.picker = [...(options.picker ?? [])]);
     const key = (o: Record<string, unknown>) => {
       if (typeof o.key !== 'string') throw new Rejection('Must provide key');
       return o.key;
@@ -219,6 +225,13 @@ export class AndroidDevice {
     return this.calls.filter((c) => c.plugin === plugin && (method === undefined || c.method === method));
   }
 
+  /** The next call of the method waits for the returned release before the Java side answers it. */
+  hold(plugin: string, method: string): () => void {
+    let release = () => {};
+    this._held.set(`${plugin}.${method}`, new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  }
+
   hasListeners(event: string): boolean {
     return this._listenersOf(event).size > 0;
   }
@@ -258,6 +271,11 @@ export class AndroidDevice {
     const options = message.options ?? {};
     this.calls.push({ plugin: pluginId, method: methodName, options });
     const reply = { callbackId, pluginId, methodName, save: false };
+    const held = this._held.get(`${pluginId}.${methodName}`);
+    if (held) {
+      this._held.delete(`${pluginId}.${methodName}`);
+      await held;
+    }
     const handler = this._handlers[pluginId]?.[methodName];
     if (!handler) {
       await this._send({
@@ -322,7 +340,8 @@ export async function newAndroidPhone(options: PhoneOptions & AndroidOptions = {
     const onNavigated = (frame: { parentFrame(): unknown }) => {
       if (frame.parentFrame()) return;
       page.off('framenavigated', onNavigated);
-      resolve(cdp.send('Page.resetNavigationHistory'));
+      // Kept as a value: a phone closed before its first back press never asks for it.
+      resolve(cdp.send('Page.resetNavigationHistory').catch((error: unknown) => error));
     };
     page.on('framenavigated', onNavigated);
   });
@@ -342,7 +361,8 @@ export function androidOf(page: Page): AndroidDevice {
  */
 export async function pressBack(page: Page): Promise<void> {
   const phone = phones.get(page)!;
-  await phone.historyStarted;
+  const started = await phone.historyStarted;
+  if (started instanceof Error) throw started;
   const history = (await phone.cdp.send('Page.getNavigationHistory')) as { currentIndex: number };
   const canGoBack = history.currentIndex > 0;
   if (!phone.device.hasListeners('backButton')) {

@@ -24,3 +24,9 @@ export async function alertTexts(page: Page) {
     buttons: await alert.locator('.alert-button').allTextContents(),
   };
 }
+
+/** Presses a button of the alert and waits until the alert has gone. */
+export async function pressAlertButton(page: Page, text: string) {
+  await page.locator('ion-alert .alert-button', { hasText: text }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
