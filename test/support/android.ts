@@ -319,10 +319,29 @@ export interface AndroidPhone {
   device: AndroidDevice;
 }
 
-const phones = new WeakMap<
-  Page,
-  { device: AndroidDevice; historyStarted: Promise<unknown>; cdp: CDPSession }
->();
+const phones = new WeakMap<Page, { device: AndroidDevice; historyStarted: Promise<unknown> }>();
+
+async function withCdp<T>(page: Page, use: (cdp: CDPSession) => Promise<T>): Promise<T> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return await use(cdp);
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** Drops the entries before the current one; retried while the new renderer is still attaching. */
+async function resetHistory(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await withCdp(page, (cdp) => cdp.send('Page.resetNavigationHistory'));
+      return;
+    } catch (error) {
+      if (attempt === 20 || page.isClosed()) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
 
 /** A phone-sized page whose scripts run as in the Android WebView. */
 export async function newAndroidPhone(options: PhoneOptions & AndroidOptions = {}): Promise<AndroidPhone> {
@@ -334,18 +353,18 @@ export async function newAndroidPhone(options: PhoneOptions & AndroidOptions = {
   const { context, page } = await newBrowserPhone({ ...rest });
   await context.exposeBinding(BINDING, ({ page: from }, json: string) => void device.receive(from, json));
   await context.addInitScript({ content: webViewScript(appUrl('').replace(/\/$/, ''), BINDING) });
-  const cdp = await context.newCDPSession(page);
-  // A WebView's history starts at the app's own address; the browser's first blank entry goes.
+  // A WebView's history starts at the app's own address; the browser's first blank entry goes. The
+  // session is opened once the app's page is there: the first navigation may swap the renderer.
   const historyStarted = new Promise<unknown>((resolve) => {
     const onNavigated = (frame: { parentFrame(): unknown }) => {
       if (frame.parentFrame()) return;
       page.off('framenavigated', onNavigated);
       // Kept as a value: a phone closed before its first back press never asks for it.
-      resolve(cdp.send('Page.resetNavigationHistory').catch((error: unknown) => error));
+      resolve(resetHistory(page).catch((error: unknown) => error));
     };
     page.on('framenavigated', onNavigated);
   });
-  phones.set(page, { device, historyStarted, cdp });
+  phones.set(page, { device, historyStarted });
   return { context, page, device };
 }
 
@@ -363,7 +382,7 @@ export async function pressBack(page: Page): Promise<void> {
   const phone = phones.get(page)!;
   const started = await phone.historyStarted;
   if (started instanceof Error) throw started;
-  const history = (await phone.cdp.send('Page.getNavigationHistory')) as { currentIndex: number };
+  const history = await withCdp(page, (cdp) => cdp.send('Page.getNavigationHistory'));
   const canGoBack = history.currentIndex > 0;
   if (!phone.device.hasListeners('backButton')) {
     if (canGoBack) await page.goBack();
