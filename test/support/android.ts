@@ -51,7 +51,7 @@ export const DEFAULT_BUILD: AndroidBuild = {
   model: 'SM-A546B',
 };
 
-type Handler = (options: Record<string, unknown>, call: { id: string }) => unknown;
+type Handler = (options: Record<string, unknown>, call: { id: string; plugin: string }) => unknown;
 
 const BINDING = '__tavreloAndroidBridge';
 
@@ -105,13 +105,18 @@ export class AndroidDevice {
       return schemes.has(o.url.split(':')[0]!);
     };
     const listeners = {
-      addListener: (o: Record<string, unknown>, call: { id: string }) => {
-        this._listenersOf(String(o.eventName)).add(call.id);
+      addListener: (o: Record<string, unknown>, call: { id: string; plugin: string }) => {
+        this._listenersOf(call.plugin, String(o.eventName)).add(call.id);
         return KEEP;
       },
-      removeListener: (o: Record<string, unknown>) => {
-        this._listenersOf(String(o.eventName)).delete(String(o.callbackId));
+      removeListener: (o: Record<string, unknown>, call: { id: string; plugin: string }) => {
+        this._listenersOf(call.plugin, String(o.eventName)).delete(String(o.callbackId));
         return KEEP;
+      },
+      removeAllListeners: (_o: Record<string, unknown>, call: { id: string; plugin: string }) => {
+        for (const key of this._listeners.keys())
+          if (key.startsWith(`${call.plugin}.`)) this._listeners.delete(key);
+        return undefined;
       },
     };
     this._handlers = {
@@ -149,7 +154,6 @@ export class AndroidDevice {
         getLanguageTag: () => ({ value: 'en-US' }),
       },
       App: {
-        ...listeners,
         getInfo: () => ({ name: 'Tavrelo', id: 'app.tavrelo', build: '1', version: '0.1.0' }),
         getState: () => ({ isActive: !this.inBackground }),
         getLaunchUrl: () => undefined,
@@ -187,7 +191,6 @@ export class AndroidDevice {
         signOut: () => void (this.googleAccount = null),
       },
       FirebaseAuthentication: {
-        ...listeners,
         // The older client (useCredentialManager: false) answers with the account it keeps, else
         // shows the picker; a dismissed picker is ApiException 12501 (SIGN_IN_CANCELLED).
         signInWithGoogle: (o) => {
@@ -213,11 +216,13 @@ export class AndroidDevice {
         signOut: () => undefined,
       },
     };
+    // Every plugin inherits the listener methods of Plugin.java.
+    for (const methods of Object.values(this._handlers)) Object.assign(methods, listeners);
   }
 
-  private _listenersOf(event: string): Set<string> {
-    let set = this._listeners.get(event);
-    if (!set) this._listeners.set(event, (set = new Set()));
+  private _listenersOf(plugin: string, event: string): Set<string> {
+    let set = this._listeners.get(`${plugin}.${event}`);
+    if (!set) this._listeners.set(`${plugin}.${event}`, (set = new Set()));
     return set;
   }
 
@@ -232,13 +237,13 @@ export class AndroidDevice {
     return () => release();
   }
 
-  hasListeners(event: string): boolean {
-    return this._listenersOf(event).size > 0;
+  hasListeners(plugin: string, event: string): boolean {
+    return this._listenersOf(plugin, event).size > 0;
   }
 
   /** Plugin.notifyListeners: every kept addListener call of the event gets the data. */
-  async notifyListeners(event: string, data: object | null): Promise<void> {
-    for (const callbackId of this._listenersOf(event)) {
+  async notifyListeners(plugin: string, event: string, data: object | null): Promise<void> {
+    for (const callbackId of this._listenersOf(plugin, event)) {
       await this._send({ callbackId, save: true, success: true, ...(data ? { data } : {}) });
     }
   }
@@ -246,14 +251,14 @@ export class AndroidDevice {
   /** Activity.onPause, as when the app is moved to the background. */
   async pause(): Promise<void> {
     this.inBackground = true;
-    await this.notifyListeners('appStateChange', { isActive: false });
-    await this.notifyListeners('pause', null);
+    await this.notifyListeners('App', 'appStateChange', { isActive: false });
+    await this.notifyListeners('App', 'pause', null);
   }
 
   async resume(): Promise<void> {
     this.inBackground = false;
-    await this.notifyListeners('appStateChange', { isActive: true });
-    await this.notifyListeners('resume', null);
+    await this.notifyListeners('App', 'appStateChange', { isActive: true });
+    await this.notifyListeners('App', 'resume', null);
   }
 
   /** MessageHandler.postMessage → Bridge.callPluginMethod → the fake → sendResponseMessage. */
@@ -286,7 +291,7 @@ export class AndroidDevice {
       return;
     }
     try {
-      const data = await handler(options, { id: callbackId });
+      const data = await handler(options, { id: callbackId, plugin: pluginId });
       if (data === KEEP) return;
       await this._send({ ...reply, success: true, ...(data === undefined ? {} : { data }) });
     } catch (error) {
@@ -384,11 +389,11 @@ export async function pressBack(page: Page): Promise<void> {
   if (started instanceof Error) throw started;
   const history = await withCdp(page, (cdp) => cdp.send('Page.getNavigationHistory'));
   const canGoBack = history.currentIndex > 0;
-  if (!phone.device.hasListeners('backButton')) {
+  if (!phone.device.hasListeners('App', 'backButton')) {
     if (canGoBack) await page.goBack();
     return;
   }
-  await phone.device.notifyListeners('backButton', { canGoBack });
+  await phone.device.notifyListeners('App', 'backButton', { canGoBack });
   await page.evaluate(() =>
     (
       window as unknown as { Capacitor: { triggerEvent(name: string, target: string): boolean } }
