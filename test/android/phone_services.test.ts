@@ -4,7 +4,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { androidOf } from '../support/android';
 import { closeBrowser, screenshot } from '../support/browser';
 import { dayAt } from '../support/ticket_seed';
-import { buyPage, openBuyScreen, resultCards, sheet } from '../support/buy_flow';
+import { buyPage, openBuyScreen, resultCards, settled, sheet } from '../support/buy_flow';
 import { clearAuth, clearFirestore, listAccounts } from '../support/emulator_rest';
 import { alertTexts, openProfile, pressAlertButton, rowSubtitle } from '../support/profile_flow';
 
@@ -79,6 +79,7 @@ describe('launcher, clipboard and system bars', () => {
       .toEqual(alert ? ['canOpenUrl tel:+21612345678'] : ['canOpenUrl tel:+21612345678', 'openUrl tel:+21612345678']);
     if (alert) {
       expect(await alertTexts(page)).toMatchObject({ title: 'Error', message: alert });
+      await settled(page);
       await screenshot(page, 'android-call-cannot-open-en-light');
     } else {
       expect(await page.locator('ion-alert').count()).toBe(0);
@@ -107,6 +108,7 @@ describe('launcher, clipboard and system bars', () => {
     await page.locator('.profile-dark-mode-toggle').click();
     await expect.poll(() => device.callsOf('SystemBars', 'setStyle').at(-1)?.options).toEqual({ style: 'DARK' });
     await expect.poll(() => device.preferences.get('theme_mode')).toBe('ThemeMode.dark');
+    await settled(page);
     await screenshot(page, 'android-profile-en-dark');
     await page.locator('.profile-dark-mode-toggle').click();
     await expect.poll(() => device.callsOf('SystemBars', 'setStyle').at(-1)?.options).toEqual({ style: 'LIGHT' });
