@@ -108,7 +108,8 @@ describe('launcher, clipboard and system bars', () => {
     await page.locator('.profile-dark-mode-toggle').click();
     await expect.poll(() => device.callsOf('SystemBars', 'setStyle').at(-1)?.options).toEqual({ style: 'DARK' });
     await expect.poll(() => device.preferences.get('theme_mode')).toBe('ThemeMode.dark');
-    await settled(page);
+    // The rows' colours change by a transition of their own.
+    await page.waitForTimeout(800);
     await screenshot(page, 'android-profile-en-dark');
     await page.locator('.profile-dark-mode-toggle').click();
     await expect.poll(() => device.callsOf('SystemBars', 'setStyle').at(-1)?.options).toEqual({ style: 'LIGHT' });
