@@ -1,5 +1,5 @@
-// npm test: lint, typecheck, unit tests, then the emulator and browser suites
-// against emulators started (and stopped) here.
+// npm test: lint, typecheck, unit tests, then the emulator and browser suites and
+// the android project against emulators started (and stopped) here.
 import { spawn } from 'node:child_process';
 import {
   ROOT,
@@ -45,6 +45,8 @@ try {
       TAVRELO_EMULATORS: '1',
     },
   );
+  // On its own: its files clear the same emulators the browser suite uses.
+  await run('android tests', npx, ['vitest', 'run', '--project', 'android'], { TAVRELO_EMULATORS: '1' });
 } catch (error) {
   console.error(`\n✖ ${(error as Error).message}`);
   failed = true;

@@ -170,8 +170,9 @@ export async function installBackButtonHandling(
   await app.addListener('backButton', (event) => {
     canGoBack = event.canGoBack;
   });
-  // Below the router's handler (priority 0), which passes the press on after going back; an open overlay
-  // (priority 100) keeps it.
+  // Below the router's handler (priority 0), which passes the press on after going back. An open overlay
+  // keeps it (priority 100): Ionic's own handler for one a tap outside closes, the app's claim for its
+  // modal dialogs (widgets/overlay_back_key.ts).
   doc.addEventListener('ionBackButton', (event) => {
     (event as BackButtonRegistration).detail.register(-1, () => {
       if (!canGoBack) void app.minimizeApp();

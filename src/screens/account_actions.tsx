@@ -10,6 +10,7 @@ import { useCallback, useState } from 'react';
 import { useL10n } from '../l10n/app_localizations';
 import type { AuthProvider } from '../providers/auth_provider';
 import type { Dialogs } from '../widgets/dialogs';
+import { claimBackKeyWhileOpen } from '../widgets/overlay_back_key';
 import { runDeleteAccountFlow, type ClosableDialog } from './profile_screen_logic';
 import { routes } from './routes';
 
@@ -97,7 +98,11 @@ export function useDeleteAccountDialog(
               spinner: 'lines',
               cssClass: 'progress-dialog',
               backdropDismiss: false,
-              onWillPresent: (event) => onBuilt(event.target as unknown as ClosableDialog),
+              onWillPresent: (event) => {
+                // Nothing closes it but the end of the deletion: the back key does nothing.
+                claimBackKeyWhileOpen(event.target as HTMLIonLoadingElement, () => {});
+                onBuilt(event.target as unknown as ClosableDialog);
+              },
             }),
           rootTop: async () => (await loadingController.getTop()) ?? null,
           popRoot: () => loadingController.dismiss(),

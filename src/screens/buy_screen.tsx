@@ -101,7 +101,11 @@ export function BuyScreen() {
               </IonButton>
             )}
             {step === 2 && (
-              <IonButton onClick={() => act({ type: 'reset' })} data-testid="buy-new-search">
+              <IonButton
+                className="buy-new-search"
+                onClick={() => act({ type: 'reset' })}
+                data-testid="buy-new-search"
+              >
                 {l10n.buyNewSearch}
               </IonButton>
             )}

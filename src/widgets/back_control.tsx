@@ -1,4 +1,4 @@
-// The one back control of the pages pushed over the home shell (Buy on every step, and Sell): a chevron
+// The one back control of the pages pushed over the home shell (Buy on every step, Sell, the legal pages): a chevron
 // and "Back" at the start of the navigation bar, in the same place and the same style wherever it is.
 import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
@@ -15,9 +15,10 @@ export interface BackControlProps {
 /** Goes in the navigation bar's start slot (`IonButtons slot="start"`). */
 export function BackControl({ label, onBack, testId }: BackControlProps) {
   return (
-    <IonButton className="back-control" onClick={onBack} data-testid={testId}>
+    // Named by the label also where a narrow bar shows the chevron alone.
+    <IonButton className="back-control" onClick={onBack} data-testid={testId} aria-label={label}>
       <IonIcon slot="start" icon={chevronBack} flipRtl aria-hidden="true" />
-      {label}
+      <span className="back-control-label">{label}</span>
     </IonButton>
   );
 }

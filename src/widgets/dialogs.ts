@@ -2,9 +2,10 @@
 // confirmation whose confirming button goes last (bold in iOS style) and is
 // destructive when the action cannot be undone. All are modal: a tap outside
 // does nothing, but Escape (a hardware keyboard, switch access) chooses the
-// cancelling button. Each resolves once the alert has closed.
+// cancelling button, and so does Android's back key. Each resolves once the alert has closed.
 import { useIonAlert } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
+import { claimBackKeyWhileOpen } from './overlay_back_key';
 
 import { isolateAlertMessage } from './toolkit_bidi';
 
@@ -23,12 +24,14 @@ export interface Dialogs {
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
-// The toolkit closes an overlay on Escape only where a tap outside would close it.
+// The toolkit closes an overlay on Escape or the back key only where a tap outside would close it.
 function escapeCancels(event: CustomEvent) {
   const alert = event.target as HTMLIonAlertElement;
+  const cancel = () => void alert.dismiss(undefined, 'cancel');
   alert.addEventListener('keydown', (key) => {
-    if (key.key === 'Escape') void alert.dismiss(undefined, 'cancel');
+    if (key.key === 'Escape') cancel();
   });
+  claimBackKeyWhileOpen(alert, cancel);
 }
 
 function prepareAlert(event: CustomEvent) {

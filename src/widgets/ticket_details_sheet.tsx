@@ -138,7 +138,8 @@ function TicketDetailsSheet({ ticket, close, isOpen, launcher }: TicketDetailsSh
   function _buildDetailsContent(t: TicketModel, date: string, own: boolean) {
     const description = t.description ?? '';
     return (
-      <div className="tds-sections">
+      // Focusable, so that a keyboard can scroll the details when they do not fit the sheet.
+      <div className="tds-sections" tabIndex={0} role="group" aria-label={l10n.detailsTitle}>
         {_buildSection(l10n.detailsRoute, [
           _buildDetailRow(l10n.from, CityTranslations.getTranslatedCityName(l10n, t.source)),
           _buildDetailRow(l10n.to, CityTranslations.getTranslatedCityName(l10n, t.destination)),

@@ -279,7 +279,7 @@ describe.each(STYLES)('screen states in $language, $look', (style) => {
       await page.locator(`.profile-${name}-row`).click();
       await legalShown(page, name);
       await report.add(page, `legal-${name}`, style);
-      await page.locator('.legal-page:not(.ion-page-hidden) ion-back-button').click();
+      await page.locator('.legal-page:not(.ion-page-hidden) [data-testid="legal-back"]').click();
       await page.waitForFunction(() => !document.querySelector('.legal-page:not(.ion-page-hidden)'));
       await settled(page);
     }
@@ -368,6 +368,13 @@ describe.each([
     await tapCity(page, 'Sfax');
     await buyPage(page).locator('[data-testid="ticket-card"]').first().waitFor();
     note('buy-results', await layout(page, 'buy-results'));
+    // The details no longer fit the sheet: its scrolling region must take keyboard focus.
+    await buyPage(page).locator('[data-testid="ticket-card"]').first().click();
+    await sheet(page).locator('.tds-sections').waitFor();
+    await page.waitForTimeout(500);
+    note('details-sheet', [...(await layout(page, 'details-sheet')), ...(await axeViolations(page))]);
+    await sheet(page).locator('.tds-close').click();
+    await sheet(page).waitFor({ state: 'detached' });
     // A long route in the title.
     await buyPage(page).locator('[data-testid="buy-new-search"]').click();
     await tapCity(page, 'Ben Arous');
@@ -376,6 +383,25 @@ describe.each([
     await buyPage(page).locator('[data-testid="buy-empty"], [data-testid="buy-results"]').first().waitFor();
     note('buy-results-long', await layout(page, 'buy-results-long'));
     expect(found).toEqual({});
+  });
+
+  it('the results bar keeps "New Search" on one line at normal size', async () => {
+    const page = await phone(style);
+    await home(page);
+    await page.locator('button.option-card', { hasText: T.buy[style.language] }).click();
+    await expect.poll(() => title(page)).toBe(T.source[style.language]);
+    await tapCity(page, 'Tunis');
+    await settled(page);
+    await tapCity(page, 'Sfax');
+    const button = buyPage(page).locator('[data-testid="buy-new-search"]');
+    await button.waitFor();
+    await settled(page);
+    const lines = await button.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
   });
 
   it('sell lists a ticket at double size', async () => {

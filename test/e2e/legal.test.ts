@@ -128,7 +128,7 @@ async function openProfile(options: PhoneOptions = {}) {
 // A page that was closed may stay in the DOM, hidden, until the next navigation.
 const page$ = (page: Page, name: DocumentName) => page.locator(`.legal-page-${name}:not(.ion-page-hidden)`);
 const closeDocument = async (page: Page) => {
-  await page.locator('.legal-page:not(.ion-page-hidden) ion-back-button').click();
+  await page.locator('.legal-page:not(.ion-page-hidden) [data-testid="legal-back"]').click();
   await page.waitForFunction(() => !document.querySelector('.legal-page:not(.ion-page-hidden)'));
 };
 

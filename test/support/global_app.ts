@@ -1,18 +1,24 @@
 // Serves the app (Vite dev server) against the test emulators for the browser suites.
 // TAVRELO_TEST_BUILD=1 serves the production build instead (vite build + vite preview),
 // to check the split chunks; the two tests that import app modules by their source
-// path need the dev server.
+// path need the dev server. The android project always takes the production build, the
+// bundle an APK carries, on a port of its own so it can run beside the browser project.
 import { join } from 'node:path';
 import { build, createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { TEST_APP_PORT, TEST_PORTS, TEST_PROJECT_ID, ROOT } from '../../scripts/emulators';
 
 let server: ViteDevServer | PreviewServer | null = null;
+// The benches take the next few ports.
+const ANDROID_APP_PORT = TEST_APP_PORT + 9;
 
 export async function setup(project: TestProject) {
   Object.assign(process.env, testAppEnv());
-  if (process.env.TAVRELO_TEST_BUILD === '1') {
-    const outDir = join(ROOT, 'node_modules', `.test-build-${TEST_APP_PORT}`);
+  const android = project.name === 'android';
+  project.provide('android', android);
+  if (android || process.env.TAVRELO_TEST_BUILD === '1') {
+    const port = android ? ANDROID_APP_PORT : TEST_APP_PORT;
+    const outDir = join(ROOT, 'node_modules', `.test-build-${port}`);
     await build({
       root: ROOT,
       configFile: `${ROOT}/vite.config.ts`,
@@ -24,9 +30,9 @@ export async function setup(project: TestProject) {
       configFile: false,
       logLevel: 'error',
       build: { outDir },
-      preview: { port: TEST_APP_PORT, strictPort: true, host: '127.0.0.1' },
+      preview: { port, strictPort: true, host: '127.0.0.1' },
     });
-    project.provide('appUrl', `http://127.0.0.1:${TEST_APP_PORT}`);
+    project.provide('appUrl', `http://127.0.0.1:${port}`);
     return;
   }
   server = await createServer({

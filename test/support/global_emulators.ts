@@ -21,5 +21,7 @@ declare module 'vitest' {
     emulatorPorts: typeof TEST_PORTS;
     projectId: string;
     appUrl: string;
+    /** The android project: phones run the production bundle as the Android WebView does. */
+    android: boolean;
   }
 }

@@ -2,7 +2,6 @@
 // contact box. The sections come from a lazily loaded module, so the documents
 // cost nothing until a page is opened.
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -17,6 +16,7 @@ import { useL10n } from '../../l10n/app_localizations';
 import { routes } from '../routes';
 import { legalDateText, type LegalSection, type LegalSections } from './legal_document';
 import './legal_document_page.css';
+import { BackControl, useClosePage } from '../../widgets/back_control';
 import { ScreenTitle } from '../../widgets/screen_title';
 
 export interface LegalDocumentPageProps {
@@ -32,6 +32,7 @@ type Loaded = { sections: LegalSections } | { failed: true } | null;
 
 export function LegalDocumentPage({ title, contactSentence, loadSections, name }: LegalDocumentPageProps) {
   const l10n = useL10n();
+  const closePage = useClosePage(routes.main);
   const [loaded, setLoaded] = useState<Loaded>(null);
   // The router may show a kept page again without building it: build it afresh
   // each time it enters, so the date line is that of the day it is seen on.
@@ -58,8 +59,7 @@ export function LegalDocumentPage({ title, contactSentence, loadSections, name }
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            {/* The chevron alone: the Arabic titles leave no room for a back label. */}
-            <IonBackButton text="" defaultHref={routes.main} aria-label={l10n.a11yBack} />
+            <BackControl label={l10n.a11yBack} onBack={closePage} testId="legal-back" />
           </IonButtons>
           <ScreenTitle text={title} heading={false} />
         </IonToolbar>
