@@ -216,6 +216,28 @@ async function prepareLaterStart(browser: Browser, target: Build): Promise<Stora
   }
 }
 
+/** A phone-sized context with the ready probe, keeping the app's log lines with their times. */
+async function loggingContext(browser: Browser, ready: string, storageState?: StorageState) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    storageState,
+  });
+  await installReadyProbe(context, ready);
+  await context.addInitScript(() => {
+    const w = window as unknown as { __lines: [number, string][] };
+    w.__lines = [];
+    const original = console.debug.bind(console);
+    console.debug = (...args: unknown[]) => {
+      w.__lines.push([performance.now(), args.map(String).join(' ')]);
+      original(...args);
+    };
+  });
+  return context;
+}
+
 /**
  * One start of the app, as a timeline: the app's own diagnostic lines, the script
  * files' download ends and the first frame with `ready`, all in ms since
@@ -227,26 +249,8 @@ async function timeline(
   ready: string,
   storageState?: StorageState,
 ): Promise<string[]> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    storageState,
-  });
+  const context = await loggingContext(browser, ready, storageState);
   try {
-    await installReadyProbe(context, ready);
-    await context.addInitScript(() => {
-      const w = window as unknown as { __lines: string[] };
-      w.__lines = [];
-      const original = console.debug.bind(console);
-      console.debug = (...args: unknown[]) => {
-        w.__lines.push(
-          `${performance.now().toFixed(0).padStart(6)}  ${args.map(String).join(' ').slice(0, 110)}`,
-        );
-        original(...args);
-      };
-    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -254,8 +258,9 @@ async function timeline(
     await waitForReady(page);
     await page.waitForTimeout(300);
     return await page.evaluate((selector) => {
-      const w = window as unknown as { __lines: string[]; __readyAt: number };
-      const lines = [...w.__lines, `${w.__readyAt.toFixed(0).padStart(6)}  first frame with ${selector}`];
+      const w = window as unknown as { __lines: [number, string][]; __readyAt: number };
+      const lines = w.__lines.map(([at, line]) => `${at.toFixed(0).padStart(6)}  ${line.slice(0, 110)}`);
+      lines.push(`${w.__readyAt.toFixed(0).padStart(6)}  first frame with ${selector}`);
       for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
         if (!/\.js$/.test(entry.name)) continue;
         const name = entry.name.replace(/^.*\//, '');
@@ -303,24 +308,8 @@ async function slowStart(
   emulators: BenchContext['ports'],
   storageState: StorageState,
 ): Promise<SlowStart> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    storageState,
-  });
+  const context = await loggingContext(browser, target.laterReady, storageState);
   try {
-    await installReadyProbe(context, target.laterReady);
-    await context.addInitScript(() => {
-      const w = window as unknown as { __lines: [number, string][] };
-      w.__lines = [];
-      const original = console.debug.bind(console);
-      console.debug = (...args: unknown[]) => {
-        w.__lines.push([performance.now(), args.map(String).join(' ')]);
-        original(...args);
-      };
-    });
     const page = await context.newPage();
     let recordRequests = 0;
     page.on('request', (request) => {
